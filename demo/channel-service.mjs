@@ -1,0 +1,238 @@
+// The demo channel service: the channel record, its pictures, a privacy page and a live HLS
+// stream, on loopback only. Tests start it with scripted replies to drive every path of the
+// app's refresh.
+import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+
+const here = new URL('.', import.meta.url);
+const read = (path) => readFileSync(new URL(path, here));
+
+export const DEMO_TOKEN = JSON.parse(read('../app.settings.json').toString('utf8')).accessToken;
+export const CHANNEL_PATH = '/BearerTokenchannels.php';
+
+const SEGMENT_SECONDS = 2;
+const SEGMENT_FILES = [0, 1, 2, 3].map((n) => read(`stream/seg${n}.ts`));
+const PLAYLIST_WINDOW = 4;
+
+const PICTURES = {
+  '/assets/logo.png': { type: 'image/png', body: read('public/logo.png') },
+  '/assets/background.jpg': { type: 'image/jpeg', body: read('public/background.jpg') },
+};
+
+const PRIVACY_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Privacy policy</title></head>
+<body style="font-family: sans-serif; padding: 16px">
+<h1>Privacy policy</h1>
+<p id="script-status">Script has not run.</p>
+<p>The demo channel keeps no data about its viewers.</p>
+<p><a id="more" href="/privacy-more.html">More about your data</a></p>
+<script>document.getElementById('script-status').textContent = 'Script is running.';</script>
+</body></html>`;
+
+const PRIVACY_MORE_PAGE = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>More about your data</title></head>
+<body style="font-family: sans-serif; padding: 16px"><h1 id="more-title">More about your data</h1>
+<p>Nothing is collected.</p></body></html>`;
+
+/** The channel object of the demo channel, with all nineteen members, in the service's order. */
+export function demoChannel(baseUrl) {
+  return {
+    Id: '3',
+    Arabic_Name: 'قناة العرض',
+    English_Name: 'Demo Channel',
+    description: 'A demo channel for development',
+    IPTVUrl: `${baseUrl}/live/stream.m3u8`,
+    Country: 'Demo',
+    cat: 'general',
+    logoUrl: `${baseUrl}/assets/logo.png`,
+    ImageUrl: `${baseUrl}/assets/background.jpg`,
+    addvalue1: '',
+    addvalue2: '',
+    Frequency: '11200',
+    mobile: '',
+    twitter: 'https://twitter.com/demo_channel',
+    facebook: 'https://www.facebook.com/demo.channel',
+    Instagram: 'https://www.instagram.com/demo.channel',
+    Youtube: 'https://www.youtube.com/@demo.channel',
+    privacyUrl: `${baseUrl}/privacy.html`,
+    IsActive: '1',
+  };
+}
+
+const CORS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'POST, GET, HEAD, OPTIONS',
+  'access-control-allow-headers': 'Authorization, Content-Type',
+  'access-control-max-age': '600',
+};
+
+function livePlaylist(startedAt) {
+  const head = Math.floor((Date.now() - startedAt) / (SEGMENT_SECONDS * 1000)) + PLAYLIST_WINDOW;
+  const first = head - PLAYLIST_WINDOW;
+  const files = SEGMENT_FILES.length;
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    `#EXT-X-TARGETDURATION:${SEGMENT_SECONDS}`,
+    `#EXT-X-MEDIA-SEQUENCE:${first}`,
+    // A loop point that has slid out of the window is counted here instead of tagged.
+    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / files)}`,
+  ];
+  for (let sequence = first; sequence < head; sequence++) {
+    if (sequence !== first && sequence % files === 0) lines.push('#EXT-X-DISCONTINUITY');
+    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, `seg-${sequence}.ts`);
+  }
+  return lines.join('\n') + '\n';
+}
+
+/**
+ * A scripted reply of the channel endpoint. Each field is optional:
+ * - status: the status code (200);
+ * - contentType: the content-type header, or null for none ('application/json; charset=utf-8');
+ * - body: text or bytes (the demo channel object);
+ * - delayMs: wait before answering;
+ * - hang: never answer;
+ * - reset: 'before' closes the connection without a reply, 'mid-body' after half the body.
+ * @typedef {{status?: number, contentType?: string | null, body?: string | Uint8Array,
+ *   delayMs?: number, hang?: boolean, reset?: 'before' | 'mid-body'}} ScriptedReply
+ */
+
+/**
+ * Starts the service. `replies` are used by the channel endpoint in order, one per request;
+ * after them it answers the demo channel. `streamFaults` makes the stream fail on purpose.
+ * @param {{port?: number, host?: string, token?: string, replies?: ScriptedReply[]}} options
+ */
+export async function startChannelService({
+  port = 8787,
+  host = '127.0.0.1',
+  token = DEMO_TOKEN,
+  replies = [],
+} = {}) {
+  const baseUrl = `http://${host}:${port}`;
+  const startedAt = Date.now() - 1000;
+  const script = [...replies];
+  const requests = [];
+  const streamRequests = [];
+  const streamFaults = { playlistStatus: 200, segmentStatus: 200, stalled: false };
+  const sockets = new Set();
+
+  const server = createServer((request, response) => {
+    const chunks = [];
+    request.on('data', (chunk) => chunks.push(chunk));
+    request.on('end', () => {
+      const body = Buffer.concat(chunks);
+      const path = new URL(request.url ?? '/', baseUrl).pathname;
+      const send = (status, headers, payload) => {
+        response.writeHead(status, { ...CORS, ...headers });
+        response.end(request.method === 'HEAD' ? undefined : payload);
+      };
+
+      if (request.method === 'OPTIONS') return send(204, {}, undefined);
+
+      if (path === CHANNEL_PATH && request.method === 'POST') {
+        requests.push({
+          method: request.method,
+          path: request.url,
+          headers: request.headers,
+          rawHeaders: request.rawHeaders,
+          body,
+        });
+        if (request.headers.authorization !== `Bearer ${token}`) {
+          return send(401, { 'content-type': 'text/plain' }, 'A valid bearer token is required');
+        }
+        if (new URLSearchParams(body.toString('utf8')).get('id') !== '3') {
+          return send(404, { 'content-type': 'text/plain' }, 'No such channel');
+        }
+        return answerScripted(script.shift() ?? {}, response, () =>
+          JSON.stringify(demoChannel(baseUrl)),
+        );
+      }
+
+      if (path.startsWith('/live/')) {
+        streamRequests.push(path);
+        if (streamFaults.stalled) return;
+        if (path === '/live/stream.m3u8') {
+          if (streamFaults.playlistStatus !== 200)
+            return send(streamFaults.playlistStatus, {}, 'playlist fault');
+          return send(
+            200,
+            { 'content-type': 'application/vnd.apple.mpegurl', 'cache-control': 'no-store' },
+            livePlaylist(startedAt),
+          );
+        }
+        const match = /^\/live\/seg-(\d+)\.ts$/.exec(path);
+        if (match) {
+          if (streamFaults.segmentStatus !== 200)
+            return send(streamFaults.segmentStatus, {}, 'segment fault');
+          return send(
+            200,
+            { 'content-type': 'video/mp2t' },
+            SEGMENT_FILES[Number(match[1]) % SEGMENT_FILES.length],
+          );
+        }
+      }
+
+      const picture = PICTURES[path];
+      if (picture)
+        return send(
+          200,
+          { 'content-type': picture.type, 'cache-control': 'max-age=3600' },
+          picture.body,
+        );
+      if (path === '/privacy.html')
+        return send(200, { 'content-type': 'text/html; charset=utf-8' }, PRIVACY_PAGE);
+      if (path === '/privacy-more.html')
+        return send(200, { 'content-type': 'text/html; charset=utf-8' }, PRIVACY_MORE_PAGE);
+      if (path === '/') return send(200, { 'content-type': 'text/plain' }, 'Demo channel service');
+      return send(404, { 'content-type': 'text/plain' }, 'Not found');
+    });
+  });
+
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, resolve);
+  });
+
+  return {
+    baseUrl,
+    /** Every request the channel endpoint received, in order. */
+    requests,
+    /** Paths of every playlist and segment request. */
+    streamRequests,
+    /** Replies used next by the channel endpoint. */
+    script,
+    streamFaults,
+    async close() {
+      for (const socket of sockets) socket.destroy();
+      await new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/** @param {ScriptedReply} reply */
+function answerScripted(reply, response, defaultBody) {
+  if (reply.hang) return;
+  const status = reply.status ?? 200;
+  const contentType =
+    reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
+  const body = Buffer.from(reply.body ?? defaultBody());
+  const answer = () => {
+    if (reply.reset === 'before') return response.socket?.destroy();
+    const headers = { ...CORS, 'content-length': String(body.length) };
+    if (contentType !== null) headers['content-type'] = contentType;
+    response.writeHead(status, headers);
+    if (reply.reset === 'mid-body') {
+      response.write(body.subarray(0, Math.floor(body.length / 2)));
+      setTimeout(() => response.socket?.destroy(), 50);
+      return;
+    }
+    response.end(body);
+  };
+  if (reply.delayMs) setTimeout(answer, reply.delayMs);
+  else answer();
+}

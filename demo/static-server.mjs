@@ -1,0 +1,47 @@
+// Serves a built copy of the app, as any static web host would.
+import { readFile } from 'node:fs/promises';
+import { createServer } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+};
+
+/** Serves `root` on loopback; unknown paths get the app's index page. */
+export async function startStaticServer({ root, port, host = '127.0.0.1' }) {
+  const server = createServer(async (request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    const file = join(root, path.endsWith('/') ? 'index.html' : path);
+    let body;
+    let served = file;
+    try {
+      if (!file.startsWith(root)) throw new Error('outside the root');
+      body = await readFile(file);
+    } catch {
+      served = join(root, 'index.html');
+      body = await readFile(served);
+    }
+    const immutable = served.includes('/assets/');
+    response.writeHead(200, {
+      'content-type': TYPES[extname(served)] ?? 'application/octet-stream',
+      'cache-control': immutable ? 'max-age=31536000, immutable' : 'no-cache',
+    });
+    response.end(body);
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, resolve);
+  });
+  return {
+    url: `http://${host}:${port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}

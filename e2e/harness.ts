@@ -1,0 +1,116 @@
+import { resolve } from 'node:path';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  type Page,
+} from 'playwright-core';
+import { startChannelService, type ScriptedReply } from '../demo/channel-service.mjs';
+import { startStaticServer } from '../demo/static-server.mjs';
+import { findChromium } from './chromium';
+import { E2E_APP_PORT, E2E_OUT_DIR, E2E_SERVICE_PORT } from './ports.mjs';
+
+export type ChannelService = Awaited<ReturnType<typeof startChannelService>>;
+
+let browser: Browser | undefined;
+let app: { url: string; close(): Promise<void> } | undefined;
+
+/** The browser and the built app, shared by every test of a file. */
+export async function startBench(): Promise<void> {
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  app = await startStaticServer({ root: resolve(E2E_OUT_DIR), port: E2E_APP_PORT });
+}
+
+export async function stopBench(): Promise<void> {
+  await browser?.close();
+  await app?.close();
+}
+
+export function startService(replies: ScriptedReply[] = []): Promise<ChannelService> {
+  return startChannelService({ port: E2E_SERVICE_PORT, replies });
+}
+
+export interface AppSession {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Every console line of the page so far, as "type: text". */
+  readonly console: string[];
+  /** Waits for a console line that contains `text`. */
+  consoleLine(text: string, timeoutMs?: number): Promise<string>;
+}
+
+/** A fresh browser profile (nothing stored) with a phone-sized window. */
+export async function newSession(options: { storedChannel?: string } = {}): Promise<AppSession> {
+  if (browser === undefined) throw new Error('startBench() first');
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 780 },
+    hasTouch: true,
+    locale: 'ar-EG',
+  });
+  if (options.storedChannel !== undefined) {
+    await context.addInitScript((text) => {
+      if (sessionStorage.getItem('seeded') === null) {
+        localStorage.setItem('CapacitorStorage.key_channel', text);
+        sessionStorage.setItem('seeded', '1');
+      }
+    }, options.storedChannel);
+  }
+  const page = await context.newPage();
+  const lines: string[] = [];
+  const waiters: { text: string; resolve: (line: string) => void }[] = [];
+  page.on('console', (message: ConsoleMessage) => {
+    const line = `${message.type()}: ${message.text()}`;
+    lines.push(line);
+    for (const waiter of [...waiters]) {
+      if (line.includes(waiter.text)) {
+        waiters.splice(waiters.indexOf(waiter), 1);
+        waiter.resolve(line);
+      }
+    }
+  });
+  page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+  return {
+    context,
+    page,
+    console: lines,
+    consoleLine(text, timeoutMs = 15_000) {
+      const seen = lines.find((line) => line.includes(text));
+      if (seen !== undefined) return Promise.resolve(seen);
+      return new Promise((resolvePromise, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error(`No console line with "${text}" in:\n${lines.join('\n')}`)),
+          timeoutMs,
+        );
+        waiters.push({
+          text,
+          resolve: (line) => {
+            clearTimeout(timer);
+            resolvePromise(line);
+          },
+        });
+      });
+    },
+  };
+}
+
+export function appUrl(path = '/'): string {
+  if (app === undefined) throw new Error('startBench() first');
+  return app.url + path;
+}
+
+/** The stored channel text of the page's profile. */
+export function storedChannel(page: Page): Promise<string | null> {
+  return page.evaluate(() => localStorage.getItem('CapacitorStorage.key_channel'));
+}

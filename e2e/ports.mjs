@@ -1,0 +1,4 @@
+// Where the browser tests' servers listen; away from `npm start`'s ports so both can run.
+export const E2E_SERVICE_PORT = 8788;
+export const E2E_APP_PORT = 4174;
+export const E2E_OUT_DIR = 'dist-e2e';

@@ -1,0 +1,59 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { demoChannel } from '../demo/channel-service.mjs';
+import {
+  appUrl,
+  newSession,
+  startBench,
+  startService,
+  stopBench,
+  storedChannel,
+  type AppSession,
+  type ChannelService,
+} from './harness';
+
+let session: AppSession | undefined;
+let service: ChannelService | undefined;
+
+beforeAll(startBench);
+afterAll(stopBench);
+afterEach(async () => {
+  await session?.context.close();
+  await service?.close();
+  session = undefined;
+  service = undefined;
+});
+
+const title = (s: AppSession) => s.page.locator('header h1').first();
+
+describe('the splash screen', () => {
+  it('on a first start with the service up fills in the channel, stores it, and hands over to home', async () => {
+    service = await startService();
+    session = await newSession();
+    const { page } = session;
+    await page.goto(appUrl());
+    await expect.poll(() => title(session!).textContent()).toBe('قناة العرض');
+    await expect
+      .poll(() =>
+        page.getByTestId('splash-logo').evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
+      .toBe(128);
+    expect(JSON.parse((await storedChannel(page))!)).toEqual(demoChannel(service.baseUrl));
+    expect(session.console).toContain(
+      'error: Unhandled Exception: JsonSyntaxError: Invalid JSON: unexpected character at offset 0',
+    );
+
+    await expect.poll(() => page.getByText('الصفحة الرائيسية').count(), { timeout: 8000 }).toBe(1);
+    await expect.poll(() => page.getByTestId('splash-logo').count()).toBe(0);
+  });
+
+  it('on a first start without the service shows an empty title and the caption, then home', async () => {
+    session = await newSession();
+    const { page } = session;
+    await page.goto(appUrl());
+    await session.consoleLine('Unhandled Exception: Error: لا يوجد اتصال بالانترنت');
+    expect(await title(session).textContent()).toBe('');
+    expect(await page.getByText('www.demo-channel.tv').isVisible()).toBe(true);
+    await expect.poll(() => page.getByText('الصفحة الرائيسية').count(), { timeout: 8000 }).toBe(1);
+    expect(await storedChannel(page)).toBeNull();
+  });
+});

@@ -1,0 +1,25 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { createRoot } from 'react-dom/client';
+import { mySharedPreferences } from '../common/my_shared_preferences';
+import { registerPlatformBackends } from '../platform/registration';
+import { binding } from '../toolkit/binding';
+import { defaultTheme } from '../toolkit/theme';
+import { MyApp } from './MyApp';
+
+/**
+ * Starts the app: the platform's back-ends, the toolkit's binding, then the channel store,
+ * which is open before any screen exists. If the store cannot be opened no screen is shown
+ * and the failure ends in the uncaught-error log.
+ */
+export async function main(root: HTMLElement): Promise<void> {
+  registerPlatformBackends();
+  binding.ensureInitialized();
+  await mySharedPreferences.init();
+  createRoot(root).render(
+    <ThemeProvider theme={defaultTheme}>
+      <CssBaseline />
+      <MyApp />
+    </ThemeProvider>,
+  );
+}

@@ -1,0 +1,89 @@
+import FacebookIcon from '@mui/icons-material/Facebook';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import type { ReactNode } from 'react';
+import { Channel, type ChannelText } from '../models/channel';
+import { diagnostics } from '../platform/diagnostics/diagnostics';
+import type { LaunchOptions } from '../platform/urlLauncher/definitions';
+import { platformServices } from '../platform/services';
+import { stateful } from '../toolkit/stateful';
+import { ChannelScreenState, type ChannelScreenVariant } from './channel_screen_state';
+import { InstagramIcon, TwitterIcon, YoutubeIcon } from './icons';
+import { navigateToScreens } from './navigate_to_screens';
+
+const SOCIAL_LINKS_BAR: ChannelScreenVariant = { probe: false, logPictureAfterLoad: true };
+
+export const LAUNCH_OPTIONS: LaunchOptions = {
+  mode: 'externalApplication',
+  headers: {},
+  universalLinksOnly: false,
+  enableJavaScript: false,
+  enableDomStorage: false,
+};
+
+const ENTRIES = [
+  { label: 'Facebook', icon: <FacebookIcon />, address: (record: Channel) => record.facebook },
+  { label: 'twitter', icon: <TwitterIcon />, address: (record: Channel) => record.twitter },
+  { label: 'Instagram', icon: <InstagramIcon />, address: (record: Channel) => record.Instagram },
+  { label: 'Youtube', icon: <YoutubeIcon />, address: (record: Channel) => record.Youtube },
+] as const;
+
+const entryStyle = {
+  color: 'rgba(0, 0, 0, 0.54)',
+  '&.Mui-selected': { color: '#570307' },
+  '& .MuiSvgIcon-root': { fontSize: 24 },
+  '& .MuiBottomNavigationAction-label': { color: '#545454', fontSize: 12 },
+  '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 14 },
+} as const;
+
+export class _BottomNavBarWidgetState extends ChannelScreenState {
+  record: Channel = Channel.init();
+  loaded = undefined;
+  _selectedIndex = 0;
+  protected readonly variant = SOCIAL_LINKS_BAR;
+
+  override initState(): void {
+    void this.getchannel();
+    void this.prefdata();
+    diagnostics.log('pdfss');
+  }
+
+  _onItemTapped(index: number): void {
+    this.setState(() => {
+      this._selectedIndex = index;
+      navigateToScreens(index);
+    });
+    diagnostics.log(String(this._selectedIndex));
+    const entry = ENTRIES[index];
+    if (entry === undefined) return;
+    void this.urllink(entry.address(this.record));
+  }
+
+  /** Opens a social page outside the app; finishes when the launcher has answered. */
+  async urllink(address: ChannelText): Promise<void> {
+    diagnostics.log(`test${address ?? ''}`);
+    if (address === undefined) throw new Error('The channel has no address for this page');
+    await platformServices().urlLauncher.launch(address, LAUNCH_OPTIONS);
+  }
+
+  build(): ReactNode {
+    return (
+      <BottomNavigation
+        showLabels
+        value={this._selectedIndex}
+        onChange={(_event, index: number) => this._onItemTapped(index)}
+        sx={{ bgcolor: 'rgba(0, 0, 0, 0.1216)', flex: 'none' }}
+      >
+        {ENTRIES.map(({ label, icon }) => (
+          <BottomNavigationAction key={label} label={label} icon={icon} sx={entryStyle} />
+        ))}
+      </BottomNavigation>
+    );
+  }
+}
+
+/** The bottom bar: the channel's four social pages, opened outside the app. */
+export const BottomNavBarWidget = stateful(
+  () => new _BottomNavBarWidgetState(),
+  'BottomNavBarWidget',
+);

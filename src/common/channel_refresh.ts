@@ -1,0 +1,72 @@
+import { Channel } from '../models/channel';
+import { encodeJson, JsonObject, jsonKindOf, parseJson } from '../models/json';
+import type { HttpResponse } from '../platform/http/definitions';
+import { platformServices } from '../platform/services';
+import { settings } from '../settings';
+import { mySharedPreferences } from './my_shared_preferences';
+import { decodeReplyText } from './reply_text';
+
+export const CHANNEL_SERVICE_PATH = '/BearerTokenchannels.php';
+export const NO_CONNECTION = 'لا يوجد اتصال بالانترنت';
+export const NO_CONNECTION_OLD_DATA = 'لا يوجد اتصال بالانترنت سيتم تحمل الداتا القديمة';
+export const FAILED_TO_LOAD = 'Failed to load Channel';
+
+/** The screen state a refresh writes into. */
+export interface RefreshTarget {
+  record: Channel;
+  /** Absent on a screen without a loaded flag (the social links bar). */
+  loaded?: boolean;
+  /** Requests a rebuild of the screen, running `change` at once; fails once it is gone. */
+  requestRebuild(change: () => void): void;
+}
+
+/** How the screens' refreshes differ. */
+export interface RefreshVariant {
+  /** Ask the connectivity checker first (every screen but the social links bar). */
+  readonly probe: boolean;
+}
+
+async function requestChannel(): Promise<HttpResponse> {
+  const client = platformServices().createHttpClient();
+  try {
+    return await client.post(settings.channelServiceUrl + CHANNEL_SERVICE_PATH, {
+      headers: {
+        Authorization: `Bearer ${settings.accessToken}`,
+        'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+      },
+      fields: { id: '3' },
+    });
+  } finally {
+    client.close();
+  }
+}
+
+/**
+ * Refreshes a screen's channel record from the channel service: the record, then the
+ * stored channel text, then the loaded flag and a rebuild. Fails with a message text at
+ * the first step that goes wrong, leaving the later steps undone.
+ */
+export async function getchannel(target: RefreshTarget, { probe }: RefreshVariant): Promise<void> {
+  if (probe) {
+    const connected = await platformServices().connectivity.hasConnection();
+    target.loaded = connected;
+    if (!connected) {
+      throw new Error(
+        mySharedPreferences.channel_shared === '' ? NO_CONNECTION : NO_CONNECTION_OLD_DATA,
+      );
+    }
+  }
+  const reply = await requestChannel();
+  if (reply.status !== 200) throw new Error(FAILED_TO_LOAD);
+  const object = parseJson(decodeReplyText(reply.headers.get('content-type'), reply.body));
+  if (!(object instanceof JsonObject)) {
+    throw new TypeError(`The channel service answered ${jsonKindOf(object)}, not a JSON object`);
+  }
+  target.record = Channel.fromJson(object);
+  mySharedPreferences.channel_shared = encodeJson(object);
+  const hasFlag = target.loaded !== undefined;
+  if (hasFlag) target.loaded = true;
+  target.requestRebuild(() => {
+    if (hasFlag) target.loaded = true;
+  });
+}

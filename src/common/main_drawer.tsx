@@ -1,0 +1,110 @@
+import AccountBalanceWalletIcon from '@mui/icons-material/AccountBalanceWallet';
+import HomeIcon from '@mui/icons-material/Home';
+import Box from '@mui/material/Box';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { Channel } from '../models/channel';
+import { NetworkImage } from '../toolkit/NetworkImage';
+import { State } from '../toolkit/State';
+import { stateful } from '../toolkit/stateful';
+import { readStoredChannel } from './my_shared_preferences';
+import { Channel_page, Home_page, Privacy_page } from './screens';
+import { TelevisionIcon } from './icons';
+
+/** The record every navigation drawer shows, loaded from the store each time one opens. */
+export let chobj: Channel = Channel.init();
+
+export class _MainDrawerState extends State {
+  override initState(): void {
+    void this.prefdata();
+  }
+
+  async prefdata(): Promise<Channel> {
+    const record = readStoredChannel();
+    chobj = record;
+    this.setState();
+    return record;
+  }
+
+  /** Pushes a new screen on the nearest page stack, leaving the drawer open beneath it. */
+  private open(screen: () => ReactNode): void {
+    const stack = this.context.pageStack;
+    if (stack === undefined) throw new Error('The drawer is not on a page stack');
+    stack.push(screen);
+  }
+
+  _createDrawerHeader(): ReactNode {
+    return (
+      <Box
+        component="header"
+        sx={{
+          position: 'relative',
+          height: 161,
+          m: 0,
+          p: 0,
+          borderBottom: 1,
+          borderColor: 'divider',
+          mb: '8px',
+          flex: 'none',
+        }}
+      >
+        <Box
+          sx={{
+            p: '20px',
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <NetworkImage
+            src={chobj.ImageUrl}
+            testId="drawer-picture"
+            style={{ width: 80, height: 80 }}
+          />
+        </Box>
+        <Typography
+          sx={{
+            position: 'absolute',
+            left: 16,
+            bottom: 12,
+            color: '#545454',
+            fontSize: 10,
+            fontWeight: 500,
+          }}
+        >
+          {chobj.Arabic_Name}
+        </Typography>
+      </Box>
+    );
+  }
+
+  _createDrawerItem(icon: ReactNode, label: string, onTap: () => void): ReactNode {
+    return (
+      <ListItemButton key={label} onClick={onTap}>
+        <Box sx={{ display: 'flex', alignItems: 'center', color: '#808080' }}>{icon}</Box>
+        <Typography sx={{ pl: '15px', color: '#484848' }}>{label}</Typography>
+      </ListItemButton>
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <List disablePadding sx={{ height: '100%', overflowY: 'auto' }}>
+        {this._createDrawerHeader()}
+        {this._createDrawerItem(<HomeIcon />, 'الرائيسية', () => this.open(() => <Home_page />))}
+        {this._createDrawerItem(<TelevisionIcon />, 'البث المباشر', () =>
+          this.open(() => <Channel_page />),
+        )}
+        {this._createDrawerItem(<AccountBalanceWalletIcon />, 'Privacy', () =>
+          this.open(() => <Privacy_page />),
+        )}
+      </List>
+    );
+  }
+}
+
+/** The navigation drawer of the main screens. */
+export const MainDrawer = stateful(() => new _MainDrawerState(), 'MainDrawer');

@@ -1,0 +1,29 @@
+import type { ConnectivityChecker } from './definitions';
+
+const PROBE_TIMEOUT_MS = 10_000;
+
+/**
+ * Probes the channel service's own address instead of public internet hosts: the answer that
+ * matters is whether the service is reachable, and that also holds on networks without the
+ * wider internet. Any HTTP answer counts as a connection.
+ */
+export function createServiceProbe(address: string): ConnectivityChecker {
+  return {
+    async hasConnection() {
+      if (!navigator.onLine) return false;
+      try {
+        await fetch(address, {
+          method: 'HEAD',
+          mode: 'no-cors',
+          cache: 'no-store',
+          credentials: 'omit',
+          signal: AbortSignal.timeout(PROBE_TIMEOUT_MS),
+        });
+        return true;
+      } catch {
+        // A refused, unreachable or timed-out probe is the "no" answer itself.
+        return false;
+      }
+    },
+  };
+}

@@ -1,0 +1,17 @@
+/** How an address is to be opened. */
+export interface LaunchOptions {
+  /** Always outside the app: never in an embedded web view or an in-app browser. */
+  readonly mode: 'externalApplication';
+  readonly headers: Readonly<Record<string, string>>;
+  readonly universalLinksOnly: boolean;
+  readonly enableJavaScript: boolean;
+  readonly enableDomStorage: boolean;
+}
+
+export interface UrlLauncher {
+  /**
+   * Opens `address` in an outside application. Answers true when it was handed over, false
+   * when nothing can open it; only `http:` and `https:` addresses are ever handed over.
+   */
+  launch(address: string, options: LaunchOptions): Promise<boolean>;
+}

@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+
+/** Where a player's media comes from. */
+export type DataSource =
+  | { readonly sourceType: 'network'; readonly uri: string; readonly formatHint: undefined }
+  | { readonly sourceType: 'asset'; readonly asset: string; readonly package: undefined }
+  | { readonly sourceType: 'file'; readonly uri: string };
+
+/** What the service reports about one player; times in whole milliseconds. */
+export type VideoEvent =
+  | {
+      readonly eventType: 'initialized';
+      readonly duration: number;
+      readonly width: number | undefined;
+      readonly height: number | undefined;
+    }
+  | { readonly eventType: 'completed' }
+  | {
+      readonly eventType: 'bufferingUpdate';
+      readonly buffered: readonly (readonly [number, number])[];
+    }
+  | { readonly eventType: 'bufferingStart' }
+  | { readonly eventType: 'bufferingEnd' }
+  | { readonly eventType: 'unknown' };
+
+/** A failure reported by the platform: a code and a message a person can read. */
+export class PlatformException extends Error {
+  override name = 'PlatformException';
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export interface VideoEventSubscription {
+  /** Stops delivery; settles once nothing more will be delivered. */
+  cancel(): Promise<void>;
+}
+
+/**
+ * The platform video service: native players named by an integer texture id. Every
+ * request answers asynchronously; a failed request fails its answer.
+ */
+export interface VideoPlayerPlatform {
+  init(): Promise<void>;
+  /** Makes a player for `source` and answers its texture id. */
+  create(source: DataSource): Promise<number>;
+  play(textureId: number): Promise<void>;
+  pause(textureId: number): Promise<void>;
+  setLooping(textureId: number, looping: boolean): Promise<void>;
+  setVolume(textureId: number, volume: number): Promise<void>;
+  /** The playback position in whole milliseconds. */
+  position(textureId: number): Promise<number>;
+  dispose(textureId: number): Promise<void>;
+  /** Events and errors of one player; an error does not end the subscription. */
+  listen(
+    textureId: number,
+    onEvent: (event: VideoEvent) => void,
+    onError: (error: PlatformException) => void,
+  ): VideoEventSubscription;
+  /** The view that shows the player's picture, filling the box its parent gives it. */
+  buildView(textureId: number): ReactNode;
+}

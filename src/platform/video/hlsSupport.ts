@@ -1,0 +1,38 @@
+import type { HlsConfig } from 'hls.js';
+
+/** Whether an address names an HLS playlist. */
+export function isHlsAddress(url: URL): boolean {
+  return /\.m3u8$/i.test(url.pathname);
+}
+
+/**
+ * Safari and iOS play HLS in the media element itself, with the platform's own network
+ * and decoder handling; everywhere else hls.js feeds the element through Media Source
+ * Extensions.
+ */
+export function playsHlsNatively(element: HTMLMediaElement): boolean {
+  return (
+    element.canPlayType('application/vnd.apple.mpegurl') !== '' &&
+    navigator.vendor.startsWith('Apple')
+  );
+}
+
+/** hls.js tuned for one live channel on a phone. */
+export const LIVE_HLS_CONFIG: Partial<HlsConfig> = {
+  // Start three segments behind the live edge: close to live, with room to absorb a late segment.
+  liveSyncDurationCount: 3,
+  liveMaxLatencyDurationCount: 10,
+  // Pick the first level from the measured bandwidth and never above the view's size.
+  startLevel: -1,
+  capLevelToPlayerSize: true,
+  testBandwidth: true,
+  // A live channel never seeks back far; keep memory bounded on small devices.
+  backBufferLength: 30,
+  maxBufferLength: 30,
+  maxMaxBufferLength: 60,
+  enableWorker: true,
+  lowLatencyMode: false,
+};
+
+/** How often passing failures are recovered from before one is reported. */
+export const MAX_RECOVERIES = 3;

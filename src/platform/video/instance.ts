@@ -1,0 +1,15 @@
+import type { VideoPlayerPlatform } from './definitions';
+import { WebVideoPlayerService } from './webVideoService';
+
+let instance: VideoPlayerPlatform | undefined;
+
+/** The one video service of this run. */
+export function videoPlayerPlatformInstance(): VideoPlayerPlatform {
+  instance ??= new WebVideoPlayerService();
+  return instance;
+}
+
+/** Puts another service in place, before anything has used one (for tests). */
+export function registerVideoPlayerPlatform(platform: VideoPlayerPlatform): void {
+  instance = platform;
+}

@@ -1,0 +1,105 @@
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { parseWebAddress } from '../webAddress';
+import {
+  PlatformException,
+  type DataSource,
+  type VideoEventSubscription,
+  type VideoPlayerPlatform,
+} from './definitions';
+import { WebPlayer } from './webPlayer';
+
+/** Shows a player's media element inside the box its parent gives it. */
+function TextureView({ player }: { player: WebPlayer }): ReactNode {
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    host.current?.appendChild(player.element);
+    return () => player.element.remove();
+  }, [player]);
+  return <div ref={host} data-testid="texture-view" style={{ width: '100%', height: '100%' }} />;
+}
+
+/** The video service of a browser: one media element per player. */
+export class WebVideoPlayerService implements VideoPlayerPlatform {
+  readonly #players = new Map<number, WebPlayer>();
+  #nextTextureId = 1;
+
+  /** Nothing to set up in a browser. */
+  async init(): Promise<void> {}
+
+  async create(source: DataSource): Promise<number> {
+    if (source.sourceType !== 'network') {
+      throw new PlatformException(
+        'UNSUPPORTED_SOURCE',
+        `A browser plays network sources only, not ${source.sourceType} ones`,
+      );
+    }
+    const address = parseWebAddress(source.uri);
+    if (address === undefined) {
+      throw new PlatformException(
+        'INVALID_ADDRESS',
+        `Cannot open the stream "${source.uri}": only http and https addresses are played`,
+      );
+    }
+    const player = new WebPlayer(address);
+    const textureId = this.#nextTextureId++;
+    this.#players.set(textureId, player);
+    await player.open();
+    return textureId;
+  }
+
+  async play(textureId: number): Promise<void> {
+    await this.#player(textureId).play();
+  }
+
+  async pause(textureId: number): Promise<void> {
+    this.#player(textureId).element.pause();
+  }
+
+  async setLooping(textureId: number, looping: boolean): Promise<void> {
+    this.#player(textureId).element.loop = looping;
+  }
+
+  async setVolume(textureId: number, volume: number): Promise<void> {
+    this.#player(textureId).element.volume = Math.min(1, Math.max(0, volume));
+  }
+
+  async position(textureId: number): Promise<number> {
+    return Math.round(this.#player(textureId).element.currentTime * 1000);
+  }
+
+  async dispose(textureId: number): Promise<void> {
+    this.#players.get(textureId)?.dispose();
+    this.#players.delete(textureId);
+  }
+
+  listen(
+    textureId: number,
+    onEvent: Parameters<VideoPlayerPlatform['listen']>[1],
+    onError: Parameters<VideoPlayerPlatform['listen']>[2],
+  ): VideoEventSubscription {
+    const player = this.#player(textureId);
+    player.listen({ onEvent, onError });
+    return { cancel: async () => player.unlisten() };
+  }
+
+  buildView(textureId: number): ReactNode {
+    const player = this.#players.get(textureId);
+    return player === undefined ? null : <TextureView key={textureId} player={player} />;
+  }
+
+  /** Players alive, and how many of them run an hls.js instance (for diagnostics). */
+  get usage(): { readonly players: number; readonly hlsInstances: number } {
+    const players = [...this.#players.values()];
+    return {
+      players: players.length,
+      hlsInstances: players.filter((p) => p.hasHlsInstance).length,
+    };
+  }
+
+  #player(textureId: number): WebPlayer {
+    const player = this.#players.get(textureId);
+    if (player === undefined)
+      throw new PlatformException('NO_PLAYER', `No player with texture id ${textureId}`);
+    return player;
+  }
+}

@@ -1,0 +1,42 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { parseWebAddress } from '../webAddress';
+import type { WebViewImplementation, WebViewProps } from './definitions';
+
+/**
+ * The page runs its scripts and follows its own links inside the frame, but lives in an
+ * opaque origin of its own: it cannot reach the app's storage, run in the app's origin or
+ * navigate the app's window.
+ */
+const SANDBOX = 'allow-scripts allow-forms';
+
+function InPageWebView({ settings, onWebViewCreated }: WebViewProps): ReactNode {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [initialSource] = useState(() => parseWebAddress(settings.initialUrl)?.href);
+  const [created] = useState(() => onWebViewCreated);
+
+  useLayoutEffect(() => {
+    created({
+      loadUrl(address) {
+        const url = parseWebAddress(address);
+        if (url === undefined || frame.current === null) return false;
+        frame.current.src = url.href;
+        return true;
+      },
+    });
+  }, [created]);
+
+  return (
+    <iframe
+      ref={frame}
+      src={initialSource}
+      title="web view"
+      sandbox={settings.javascriptMode === 'unrestricted' ? SANDBOX : ''}
+      allow=""
+      referrerPolicy="no-referrer"
+      style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
+    />
+  );
+}
+
+/** The web view drawn inside the screen's own layout, like any other element. */
+export const inPageWebView: WebViewImplementation = { name: 'in-page', View: InPageWebView };

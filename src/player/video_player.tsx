@@ -1,0 +1,280 @@
+import type { ReactNode } from 'react';
+import type { AppLifecycleState } from '../platform/lifecycle/definitions';
+import type {
+  DataSource,
+  PlatformException,
+  VideoEvent,
+  VideoEventSubscription,
+  VideoPlayerPlatform,
+} from '../platform/video/definitions';
+import { videoPlayerPlatformInstance } from '../platform/video/instance';
+import { binding, type AppLifecycleObserver } from '../toolkit/binding';
+import { Completer } from '../toolkit/Completer';
+import { State } from '../toolkit/State';
+import { stateful } from '../toolkit/stateful';
+import { periodicTimer, type Timer } from '../toolkit/timers';
+import { Caption } from './src/closed_caption_file';
+import { Duration } from './src/duration';
+import { ValueNotifier } from './src/value_notifier';
+import { Size, TimeRange, VideoPlayerValue } from './src/video_player_value';
+
+export { Caption } from './src/closed_caption_file';
+export { Duration } from './src/duration';
+export { Size, TimeRange, VideoPlayerValue } from './src/video_player_value';
+
+const POSITION_POLL_MS = 500;
+
+let _videoPlayerPlatform: VideoPlayerPlatform | undefined;
+
+/** The video service, taken and sent its one-time init on first use. */
+function videoPlayerPlatform(): VideoPlayerPlatform {
+  if (_videoPlayerPlatform === undefined) {
+    const platform = videoPlayerPlatformInstance();
+    void platform.init();
+    _videoPlayerPlatform = platform;
+  }
+  return _videoPlayerPlatform;
+}
+
+export type DataSourceKind = 'asset' | 'network' | 'file';
+
+/** Pauses the player when the app goes to the background, and resumes it on return. */
+export class _VideoAppLifeCycleObserver implements AppLifecycleObserver {
+  resumePlayback = false;
+
+  constructor(readonly controller: VideoPlayerController) {}
+
+  initialize(): void {
+    binding.addObserver(this);
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    switch (state) {
+      case 'paused':
+        this.resumePlayback = this.controller.value.isPlaying;
+        void this.controller.pause();
+        break;
+      case 'resumed':
+        if (this.resumePlayback) void this.controller.play();
+        break;
+    }
+  }
+
+  dispose(): void {
+    binding.removeObserver(this);
+  }
+}
+
+/** Drives one stream on the platform video service and holds its current value. */
+export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
+  textureId: number | undefined;
+  readonly IPTVUrl: string;
+  readonly sourceKind: DataSourceKind;
+  positionTimer: Timer | undefined;
+  disposed = false;
+  /** Completes once the service's create has answered: true with a player, false without. */
+  creationDone: Completer<boolean> | undefined;
+  platformEvents: VideoEventSubscription | undefined;
+  appObserver: _VideoAppLifeCycleObserver | undefined;
+
+  private constructor(IPTVUrl: string, sourceKind: DataSourceKind) {
+    super(VideoPlayerValue.uninitialized());
+    this.IPTVUrl = IPTVUrl;
+    this.sourceKind = sourceKind;
+  }
+
+  /** A controller for a network stream; nothing is sent to the service yet. */
+  static network(IPTVUrl: string): VideoPlayerController {
+    return new VideoPlayerController(IPTVUrl, 'network');
+  }
+
+  #dataSource(): DataSource {
+    switch (this.sourceKind) {
+      case 'network':
+        return { sourceType: 'network', uri: this.IPTVUrl, formatHint: undefined };
+      case 'asset':
+        return { sourceType: 'asset', asset: this.IPTVUrl, package: undefined };
+      case 'file':
+        return { sourceType: 'file', uri: this.IPTVUrl };
+    }
+  }
+
+  /** Creates the native player; finishes at its initialized event or fails with its error. */
+  async initialize(): Promise<void> {
+    this.appObserver = new _VideoAppLifeCycleObserver(this);
+    this.appObserver.initialize();
+    const creationDone = new Completer<boolean>();
+    this.creationDone = creationDone;
+    const platform = videoPlayerPlatform();
+    let textureId: number;
+    try {
+      textureId = await platform.create(this.#dataSource());
+    } catch (error) {
+      // Lets a later dispose finish instead of waiting for a player that will never exist.
+      creationDone.complete(false);
+      throw error;
+    }
+    this.textureId = textureId;
+    creationDone.complete(true);
+
+    const initializing = new Completer<void>();
+    const onEvent = (event: VideoEvent) => {
+      if (this.disposed) return;
+      switch (event.eventType) {
+        case 'initialized':
+          this.value = this.value.copyWith({
+            duration: Duration.fromMilliseconds(event.duration),
+            size: new Size(event.width ?? 0, event.height ?? 0),
+          });
+          if (!initializing.isCompleted) initializing.complete();
+          void this._applyLooping();
+          void this._applyVolume();
+          void this._applyPlayPause();
+          break;
+        case 'completed':
+          this.value = this.value.copyWith({ isPlaying: false, position: this.value.duration });
+          this.positionTimer?.cancel();
+          break;
+        case 'bufferingUpdate':
+          this.value = this.value.copyWith({
+            buffered: event.buffered.map(
+              ([start, end]) =>
+                new TimeRange(Duration.fromMilliseconds(start), Duration.fromMilliseconds(end)),
+            ),
+          });
+          break;
+        case 'bufferingStart':
+          this.value = this.value.copyWith({ isBuffering: true });
+          break;
+        case 'bufferingEnd':
+          this.value = this.value.copyWith({ isBuffering: false });
+          break;
+        case 'unknown':
+          break;
+      }
+    };
+    const onError = (error: PlatformException) => {
+      this.value = VideoPlayerValue.erroneous(error.message);
+      this.positionTimer?.cancel();
+      if (!initializing.isCompleted) initializing.completeError(error);
+    };
+    this.platformEvents = platform.listen(textureId, onEvent, onError);
+    return initializing.promise;
+  }
+
+  async play(): Promise<void> {
+    this.value = this.value.copyWith({ isPlaying: true });
+    await this._applyPlayPause();
+  }
+
+  async pause(): Promise<void> {
+    this.value = this.value.copyWith({ isPlaying: false });
+    await this._applyPlayPause();
+  }
+
+  async _applyLooping(): Promise<void> {
+    if (!this.value.initialized || this.disposed) return;
+    await videoPlayerPlatform().setLooping(this.textureId!, this.value.isLooping);
+  }
+
+  async _applyVolume(): Promise<void> {
+    if (!this.value.initialized || this.disposed) return;
+    await videoPlayerPlatform().setVolume(this.textureId!, this.value.volume);
+  }
+
+  async _applyPlayPause(): Promise<void> {
+    if (!this.value.initialized || this.disposed) return;
+    if (this.value.isPlaying) {
+      await videoPlayerPlatform().play(this.textureId!);
+      // A play answer after dispose starts no poll; a new poll replaces a running one.
+      if (this.disposed) return;
+      this.positionTimer?.cancel();
+      this.positionTimer = periodicTimer(POSITION_POLL_MS, () => void this.#pollPosition());
+    } else {
+      this.positionTimer?.cancel();
+      await videoPlayerPlatform().pause(this.textureId!);
+    }
+  }
+
+  async #pollPosition(): Promise<void> {
+    if (this.disposed) return;
+    const position = await this.position();
+    if (this.disposed || position === undefined) return;
+    this._updatePosition(position);
+  }
+
+  /** The playback position, or `undefined` once disposed (the service is not asked then). */
+  async position(): Promise<Duration | undefined> {
+    if (this.disposed) return undefined;
+    return Duration.fromMilliseconds(await videoPlayerPlatform().position(this.textureId!));
+  }
+
+  _updatePosition(position: Duration): void {
+    this.value = this.value.copyWith({ position });
+    this.value = this.value.copyWith({ caption: this._getCaptionAt(position) });
+  }
+
+  /** There is no caption source: every position has the empty caption. */
+  _getCaptionAt(_position: Duration): Caption {
+    return Caption.empty();
+  }
+
+  /** Releases the native player, the poll, the event subscription and the observer. */
+  async dispose(): Promise<void> {
+    if (this.creationDone !== undefined) {
+      const created = await this.creationDone.promise;
+      if (!this.disposed) {
+        this.disposed = true;
+        this.positionTimer?.cancel();
+        if (this.platformEvents !== undefined) await this.platformEvents.cancel();
+        if (created) await videoPlayerPlatform().dispose(this.textureId!);
+      }
+      this.appObserver?.dispose();
+    }
+    this.disposed = true;
+  }
+}
+
+interface VideoPlayerProps {
+  readonly controller: VideoPlayerController;
+}
+
+export class _VideoPlayerState extends State<VideoPlayerProps> {
+  readonly #listener: () => void;
+  _textureId: number | undefined;
+
+  constructor() {
+    super();
+    this.#listener = () => {
+      const newTextureId = this.widget.controller.textureId;
+      if (newTextureId !== this._textureId) {
+        this.setState(() => {
+          this._textureId = newTextureId;
+        });
+      }
+    };
+  }
+
+  override initState(): void {
+    this._textureId = this.widget.controller.textureId;
+    this.widget.controller.addListener(this.#listener);
+  }
+
+  override didUpdateWidget(oldWidget: VideoPlayerProps): void {
+    oldWidget.controller.removeListener(this.#listener);
+    this._textureId = this.widget.controller.textureId;
+    this.widget.controller.addListener(this.#listener);
+  }
+
+  override deactivate(): void {
+    this.widget.controller.removeListener(this.#listener);
+  }
+
+  build(): ReactNode {
+    if (this._textureId === undefined) return <div data-testid="video-player-empty" />;
+    return videoPlayerPlatform().buildView(this._textureId);
+  }
+}
+
+/** Shows the picture of one controller's player. */
+export const VideoPlayer = stateful(() => new _VideoPlayerState(), 'VideoPlayer');

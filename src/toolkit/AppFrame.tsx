@@ -1,0 +1,35 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { browserHistory } from './backNavigation';
+import { PageStack, type RouteTable } from './PageStack';
+import { PageStackView } from './PageStackView';
+import { defaultTheme } from './theme';
+
+/** The one locale the app supports, whatever the device is set to. */
+export const SUPPORTED_LOCALE = 'en-US';
+
+export interface AppFrameProps {
+  /** The page shown first. */
+  readonly home: () => ReactNode;
+  readonly routes?: RouteTable;
+  /** The name the platform's task switcher shows. */
+  readonly title: string;
+}
+
+/**
+ * An application frame: the default theme, the fixed en-US locale with its left-to-right
+ * layout, and a page stack of its own that starts at `home`.
+ */
+export function AppFrame({ home, routes = {}, title }: AppFrameProps): ReactNode {
+  const [stack] = useState(() => new PageStack(home, routes, browserHistory));
+  useLayoutEffect(() => {
+    document.title = title;
+  }, [title]);
+  return (
+    <ThemeProvider theme={defaultTheme}>
+      <div lang={SUPPORTED_LOCALE} dir="ltr" className="app-frame">
+        <PageStackView stack={stack} />
+      </div>
+    </ThemeProvider>
+  );
+}

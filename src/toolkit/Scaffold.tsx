@@ -1,0 +1,92 @@
+import MenuIcon from '@mui/icons-material/Menu';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Toolbar from '@mui/material/Toolbar';
+import { useState, type ReactNode } from 'react';
+
+export interface ScaffoldProps {
+  readonly title: ReactNode;
+  /** Shown at the start of the title bar when the page has no drawer. */
+  readonly leading?: ReactNode;
+  /** The drawer's contents; they exist only while the drawer is open. */
+  readonly drawer?: ReactNode;
+  readonly body: ReactNode;
+  readonly bottomNavigationBar?: ReactNode;
+  readonly floatingActionButton?: ReactNode;
+  /** CSS colour of the page behind the body; the theme's when not given. */
+  readonly backgroundColor?: string;
+}
+
+/**
+ * The standard page layout: title bar, body, bottom bar, a floating button at the body's
+ * bottom end, and a drawer that slides in from the left, opened by the menu button or a
+ * swipe from the edge. The drawer lives inside the page, so a page pushed on top covers it
+ * and it is still open when the user comes back.
+ */
+export function Scaffold({
+  title,
+  leading,
+  drawer,
+  body,
+  bottomNavigationBar,
+  floatingActionButton,
+  backgroundColor,
+}: ScaffoldProps): ReactNode {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const start =
+    drawer === undefined ? (
+      leading
+    ) : (
+      <IconButton
+        color="inherit"
+        edge="start"
+        aria-label="Open navigation menu"
+        onClick={() => setDrawerOpen(true)}
+      >
+        <MenuIcon />
+      </IconButton>
+    );
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        bgcolor: backgroundColor ?? 'background.default',
+      }}
+    >
+      <AppBar position="static" sx={{ zIndex: 'auto' }}>
+        <Toolbar sx={{ gap: 2 }}>
+          {start}
+          {title}
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
+      >
+        {body}
+        {floatingActionButton !== undefined && (
+          <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{floatingActionButton}</Box>
+        )}
+      </Box>
+      {bottomNavigationBar}
+      {drawer !== undefined && (
+        <SwipeableDrawer
+          anchor="left"
+          open={drawerOpen}
+          onOpen={() => setDrawerOpen(true)}
+          onClose={() => setDrawerOpen(false)}
+          swipeAreaWidth={20}
+          disableDiscovery
+          ModalProps={{ disablePortal: true, disableEnforceFocus: true, disableScrollLock: true }}
+        >
+          <Box sx={{ width: 304, height: '100%' }}>{drawer}</Box>
+        </SwipeableDrawer>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,5 @@
+import { createContext } from 'react';
+import type { PageStack } from './PageStack';
+
+/** The nearest page stack; pages pushed from a state go there. */
+export const PageStackContext = createContext<PageStack | undefined>(undefined);

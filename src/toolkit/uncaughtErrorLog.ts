@@ -1,0 +1,26 @@
+import { diagnostics } from '../platform/diagnostics/diagnostics';
+
+/** The text an error carries, whatever was thrown. */
+export function messageOf(reason: unknown): string {
+  if (reason instanceof Error) return reason.message;
+  return String(reason);
+}
+
+/** The line the log writes for a failed task; tests and the app share it. */
+export function uncaughtErrorLine(reason: unknown): string {
+  const name = reason instanceof Error ? `${reason.name}: ` : '';
+  return `Unhandled Exception: ${name}${messageOf(reason)}`;
+}
+
+/**
+ * Screens start asynchronous work without waiting for it; when such work fails, this is
+ * where the failure ends up: one console error line with its message.
+ */
+export function installUncaughtErrorLog(target: Window = window): () => void {
+  const onRejection = (event: PromiseRejectionEvent) => {
+    event.preventDefault();
+    diagnostics.error(uncaughtErrorLine(event.reason));
+  };
+  target.addEventListener('unhandledrejection', onRejection);
+  return () => target.removeEventListener('unhandledrejection', onRejection);
+}

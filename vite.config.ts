@@ -1,0 +1,59 @@
+import { readFileSync } from 'node:fs';
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+interface AppSettings {
+  channelServiceUrl: string;
+  accessToken: string;
+  splashCaption: string;
+}
+
+/** The operator's three settings: the committed file, overridden by the build environment. */
+function readSettings(): AppSettings {
+  const file = JSON.parse(
+    readFileSync(new URL('./app.settings.json', import.meta.url), 'utf8'),
+  ) as AppSettings;
+  return {
+    channelServiceUrl: process.env.CHANNEL_SERVICE_URL ?? file.channelServiceUrl,
+    accessToken: process.env.CHANNEL_ACCESS_TOKEN ?? file.accessToken,
+    splashCaption: process.env.SPLASH_CAPTION ?? file.splashCaption,
+  };
+}
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __APP_SETTINGS__: JSON.stringify(readSettings()),
+  },
+  build: {
+    outDir: process.env.BUILD_OUT_DIR ?? 'dist',
+    target: 'es2022',
+    // hls.js is one lazily loaded chunk of its own.
+    chunkSizeWarningLimit: 700,
+  },
+  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.{ts,mjs}'],
+          environment: 'jsdom',
+          setupFiles: ['src/testing/setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'e2e',
+          include: ['e2e/**/*.test.ts'],
+          environment: 'node',
+          fileParallelism: false,
+          testTimeout: 60_000,
+          hookTimeout: 60_000,
+        },
+      },
+    ],
+  },
+});
