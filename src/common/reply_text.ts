@@ -46,14 +46,16 @@ export function charsetOf(contentType: string | undefined): Charset {
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-/** ISO-8859-1 maps each byte to the code point of the same value (unlike windows-1252). */
+const utf16 = new TextDecoder('utf-16le');
+
+/**
+ * ISO-8859-1 maps each byte to the code point of the same value. (The platform's own
+ * "iso-8859-1" decoder is windows-1252, which differs at 0x80 to 0x9F.)
+ */
 function decodeLatin1(bytes: Uint8Array): string {
-  const chunks: string[] = [];
-  const CHUNK = 0x8000;
-  for (let start = 0; start < bytes.length; start += CHUNK) {
-    chunks.push(String.fromCharCode(...bytes.subarray(start, start + CHUNK)));
-  }
-  return chunks.join('');
+  const units = new Uint16Array(bytes.length);
+  units.set(bytes);
+  return utf16.decode(units);
 }
 
 function decodeAscii(bytes: Uint8Array): string {

@@ -1,0 +1,194 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  DEMO_TOKEN,
+  demoChannel,
+  startChannelService,
+  type ChannelService,
+  type ScriptedReply,
+} from '../../demo/channel-service.mjs';
+import { Channel } from '../models/channel';
+import { registerPlatformService } from '../platform/services';
+import { fakeConnectivity, memoryStore } from '../testing/fakes';
+import {
+  FAILED_TO_LOAD,
+  getchannel,
+  NO_CONNECTION,
+  NO_CONNECTION_OLD_DATA,
+  type RefreshTarget,
+} from './channel_refresh';
+import { mySharedPreferences } from './my_shared_preferences';
+
+const PORT = 8789;
+const INITIAL = new Channel({ Arabic_Name: 'stored' });
+
+let service: ChannelService | undefined;
+let store: ReturnType<typeof memoryStore>;
+
+async function openStore(stored?: string) {
+  store = memoryStore(stored === undefined ? {} : { key_channel: stored });
+  registerPlatformService('openKeyValueStore', () => Promise.resolve(store));
+  await mySharedPreferences.init();
+}
+
+function screen(options: { closed?: boolean; flag?: boolean } = {}) {
+  const target: RefreshTarget & { rebuilds: number } = {
+    record: INITIAL,
+    loaded: options.flag === false ? undefined : false,
+    rebuilds: 0,
+    requestRebuild(change) {
+      if (options.closed) throw new Error('setState() called after dispose()');
+      change();
+      target.rebuilds++;
+    },
+  };
+  return target;
+}
+
+async function refreshWith(replies: ScriptedReply[] | 'no service', stored?: string) {
+  await openStore(stored);
+  if (replies !== 'no service') service = await startChannelService({ port: PORT, replies });
+  const target = screen();
+  const error = await getchannel(target, { probe: true }).then(
+    () => undefined,
+    (e: unknown) => e as Error,
+  );
+  return { target, error, stored: store.memory.get('key_channel') };
+}
+
+beforeEach(() => {
+  fakeConnectivity(true);
+});
+
+afterEach(async () => {
+  await service?.close();
+  service = undefined;
+});
+
+describe('getchannel', () => {
+  it('sends the one request the channel service expects', async () => {
+    const { error } = await refreshWith([]);
+    expect(error).toBeUndefined();
+    const [request] = service!.requests;
+    expect(request.method).toBe('POST');
+    expect(request.path).toBe('/BearerTokenchannels.php');
+    expect(request.headers.authorization).toBe(`Bearer ${DEMO_TOKEN}`);
+    expect(request.headers['content-type']).toBe(
+      'application/x-www-form-urlencoded; charset=utf-8',
+    );
+    expect(request.headers['content-length']).toBe('4');
+    expect(Buffer.from(request.body).toString('latin1')).toBe('id=3');
+  });
+
+  it('puts the record in the screen, stores the reply as compact JSON, and marks the screen loaded', async () => {
+    const reply = '{ "10": "ten", "Arabic_Name": "قناة", "Id": "3", "n": 1.0, "IPTVUrl": null }';
+    const { target, error, stored } = await refreshWith([{ body: reply }]);
+    expect(error).toBeUndefined();
+    expect(target.record.Arabic_Name).toBe('قناة');
+    expect(target.record.IPTVUrl).toBeUndefined();
+    expect(stored).toBe('{"10":"ten","Arabic_Name":"قناة","Id":"3","n":1.0,"IPTVUrl":null}');
+    expect(target.loaded).toBe(true);
+    expect(target.rebuilds).toBe(1);
+  });
+
+  it('stores the whole demo channel object in its order', async () => {
+    const { stored } = await refreshWith([]);
+    expect(stored).toBe(JSON.stringify(demoChannel(`http://127.0.0.1:${PORT}`)));
+  });
+
+  const json = 'application/json';
+  it.each<[string, ScriptedReply[] | 'no service', string | undefined, string | RegExp, boolean]>([
+    ['no connection, nothing stored', [], undefined, NO_CONNECTION, false],
+    ['no connection, an unreadable text stored', [], 'not json', NO_CONNECTION_OLD_DATA, false],
+    ['a refused connection', 'no service', '{}', /fetch failed/, true],
+    ['a connection reset before the reply', [{ reset: 'before' }], '{}', /fetch failed/, true],
+    [
+      'a connection reset mid-body',
+      [{ reset: 'mid-body' }],
+      '{}',
+      /terminated|aborted|closed/i,
+      true,
+    ],
+    ['status 500', [{ status: 500 }], '{}', FAILED_TO_LOAD, true],
+    ['status 201', [{ status: 201 }], '{}', FAILED_TO_LOAD, true],
+    ['status 204', [{ status: 204, body: '' }], '{}', FAILED_TO_LOAD, true],
+    [
+      'invalid UTF-8',
+      [{ contentType: json, body: Uint8Array.from([0x7b, 0xff, 0x7d]) }],
+      '{}',
+      /decode|invalid|encoded/i,
+      true,
+    ],
+    ['an invalid media type', [{ contentType: 'json;;', body: '{}' }], '{}', /media type/, true],
+    ['a body that is not JSON', [{ contentType: json, body: 'hello' }], '{}', /Invalid JSON/, true],
+    ['an array', [{ contentType: json, body: '[]' }], '{}', /array, not a JSON object/, true],
+    ['null', [{ contentType: json, body: 'null' }], '{}', /null, not a JSON object/, true],
+    [
+      'a number under "Id"',
+      [{ contentType: json, body: '{"Id":3}' }],
+      '{}',
+      /"Id" must be a text/,
+      true,
+    ],
+  ])(
+    'on %s fails, keeps the record and the stored text',
+    async (_case, replies, stored, message, loaded) => {
+      const probe = fakeConnectivity(
+        typeof message !== 'string' || ![NO_CONNECTION, NO_CONNECTION_OLD_DATA].includes(message),
+      );
+      const result = await refreshWith(replies, stored);
+      expect(probe.count).toBe(1);
+      expect(result.error).toBeInstanceOf(Error);
+      if (typeof message === 'string') expect(result.error!.message).toBe(message);
+      else expect(result.error!.message).toMatch(message);
+      expect(result.target.record).toBe(INITIAL);
+      expect(result.stored).toBe(stored);
+      expect(result.target.loaded).toBe(loaded);
+      expect(result.target.rebuilds).toBe(0);
+    },
+  );
+
+  it('sends no request without a connection', async () => {
+    fakeConnectivity(false);
+    await refreshWith([]);
+    expect(service!.requests).toHaveLength(0);
+  });
+
+  it('on the social links bar skips the probe and has no flag: without a service the HTTP client fails', async () => {
+    const probe = fakeConnectivity(false);
+    await openStore();
+    const bar = screen({ flag: false });
+    await expect(getchannel(bar, { probe: false })).rejects.toThrow(/fetch failed/);
+    expect(probe.count).toBe(0);
+    expect(bar.loaded).toBeUndefined();
+  });
+
+  it('for a screen closed before the reply still stores the text, then fails at the rebuild', async () => {
+    await openStore();
+    service = await startChannelService({ port: PORT, replies: [{ delayMs: 50 }] });
+    const closed = screen({ closed: true });
+    await expect(getchannel(closed, { probe: true })).rejects.toThrow(
+      'setState() called after dispose()',
+    );
+    expect(closed.record.Arabic_Name).toBe('قناة العرض');
+    expect(closed.loaded).toBe(true);
+    expect(store.memory.get('key_channel')).toContain('قناة العرض');
+  });
+
+  it('lets the refresh that finishes last write the stored text', async () => {
+    await openStore();
+    service = await startChannelService({
+      port: PORT,
+      replies: [
+        { delayMs: 150, body: '{"Arabic_Name":"first sent, last answered"}' },
+        { delayMs: 10, body: '{"Arabic_Name":"second sent, first answered"}' },
+      ],
+    });
+    const first = getchannel(screen(), { probe: false });
+    const second = getchannel(screen(), { probe: false });
+    await second;
+    expect(store.memory.get('key_channel')).toBe('{"Arabic_Name":"second sent, first answered"}');
+    await first;
+    expect(store.memory.get('key_channel')).toBe('{"Arabic_Name":"first sent, last answered"}');
+  });
+});
