@@ -1,0 +1,286 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppLifecycleListener } from '../platform/lifecycle/definitions';
+import { registerPlatformService } from '../platform/services';
+import { PlatformException } from '../platform/video/definitions';
+import { registerVideoPlayerPlatform } from '../platform/video/instance';
+import { FakeVideoService } from '../testing/fakeVideoService';
+import { binding } from '../toolkit/binding';
+import { VideoPlayer, VideoPlayerController } from './video_player';
+
+const service = new FakeVideoService();
+let lifecycle: AppLifecycleListener = () => {};
+const STREAM = 'http://127.0.0.1/live.m3u8';
+const initialized = { eventType: 'initialized', duration: 4000, width: 640, height: 360 } as const;
+
+beforeAll(() => {
+  registerVideoPlayerPlatform(service);
+  registerPlatformService('lifecycle', {
+    subscribe: (listener) => {
+      lifecycle = listener;
+      return () => {};
+    },
+  });
+  binding.ensureInitialized();
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  service.calls = [];
+  service.holdCreate = false;
+  service.failCreate = undefined;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** Lets every answer already given by the fake reach the controller. */
+const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+
+async function initializedController() {
+  const controller = VideoPlayerController.network(STREAM);
+  const initializing = controller.initialize();
+  await settle();
+  service.emit(controller.textureId!, initialized);
+  await initializing;
+  await settle();
+  service.calls = [];
+  return controller;
+}
+
+describe('VideoPlayerController', () => {
+  it('sends init once, creates the player, and applies looping, volume and play state at the initialized event', async () => {
+    const controller = VideoPlayerController.network(STREAM);
+    const second = VideoPlayerController.network(STREAM);
+    const initializing = controller.initialize();
+    expect(controller.appObserver).toBeDefined();
+    await settle();
+    const id = controller.textureId!;
+    expect(service.calls).toEqual(['init', `create network ${STREAM}`, `listen ${id}`]);
+    expect(controller.value.initialized).toBe(false);
+    service.emit(id, { eventType: 'initialized', duration: 4000, width: undefined, height: 360 });
+    await initializing;
+    await settle();
+    expect(controller.value.duration!.inMicroseconds).toBe(4_000_000n);
+    expect(controller.value.size!.width).toBe(0);
+    expect(controller.value.aspectRatio).toBe(1.0);
+    expect(service.calls.slice(3)).toEqual([
+      `setLooping ${id} false`,
+      `setVolume ${id} 1`,
+      `pause ${id}`,
+    ]);
+    void second.initialize();
+    await settle();
+    expect(service.calls.filter((call) => call === 'init')).toHaveLength(1);
+    await controller.dispose();
+    await second.dispose();
+  });
+
+  it('records a play before initialization and applies it, with the poll, at the initialized event', async () => {
+    const controller = VideoPlayerController.network(STREAM);
+    const notified = vi.fn();
+    controller.addListener(notified);
+    const initializing = controller.initialize();
+    await settle();
+    await controller.play();
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(controller.value.isPlaying).toBe(true);
+    expect(service.calls.filter((call) => call.startsWith('play'))).toEqual([]);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(service.calls.filter((call) => call.startsWith('position'))).toEqual([]);
+
+    service.emit(controller.textureId!, initialized);
+    await initializing;
+    await settle();
+    expect(service.calls).toContain(`play ${controller.textureId}`);
+    notified.mockClear();
+    service.positionMs = 1234;
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(controller.value.position.inMicroseconds).toBe(1_234_000n);
+    await controller.dispose();
+  });
+
+  it('keeps a single poll when play is applied twice, and stops it on pause', async () => {
+    const controller = await initializedController();
+    await controller.play();
+    await controller.play();
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(service.calls.filter((call) => call.startsWith('position'))).toHaveLength(1);
+    await controller.pause();
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(service.calls.filter((call) => call.startsWith('position'))).toHaveLength(1);
+    await controller.dispose();
+  });
+
+  it('at the completed event stops playing at the end without asking the service to pause', async () => {
+    const controller = await initializedController();
+    await controller.play();
+    service.calls = [];
+    service.emit(controller.textureId!, { eventType: 'completed' });
+    expect(controller.value.isPlaying).toBe(false);
+    expect(controller.value.position).toBe(controller.value.duration);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(service.calls).toEqual([]);
+    await controller.dispose();
+  });
+
+  it('follows buffering events', async () => {
+    const controller = await initializedController();
+    const id = controller.textureId!;
+    service.emit(id, { eventType: 'bufferingStart' });
+    expect(controller.value.isBuffering).toBe(true);
+    service.emit(id, {
+      eventType: 'bufferingUpdate',
+      buffered: [
+        [0, 1500],
+        [2000, 3000],
+      ],
+    });
+    expect(controller.value.buffered.map((r) => r.toString())).toEqual([
+      'TimeRange(start: 0:00:00.000000, end: 0:00:01.500000)',
+      'TimeRange(start: 0:00:02.000000, end: 0:00:03.000000)',
+    ]);
+    service.emit(id, { eventType: 'bufferingEnd' });
+    service.emit(id, { eventType: 'unknown' });
+    expect(controller.value.isBuffering).toBe(false);
+    await controller.dispose();
+  });
+
+  it('fails initialize with a stream error that comes first, and keeps it failed', async () => {
+    const controller = VideoPlayerController.network(STREAM);
+    const initializing = controller.initialize();
+    await settle();
+    service.fail(
+      controller.textureId!,
+      new PlatformException('HLS', 'Could not play the stream: HTTP 404'),
+    );
+    await expect(initializing).rejects.toThrow('Could not play the stream: HTTP 404');
+    expect(controller.value.errorDescription).toBe('Could not play the stream: HTTP 404');
+    expect(controller.value.initialized).toBe(false);
+    await controller.play();
+    expect(service.calls.filter((call) => call.startsWith('play'))).toEqual([]);
+    await controller.dispose();
+  });
+
+  it('turns erroneous on a later stream error and stops the poll', async () => {
+    const controller = await initializedController();
+    await controller.play();
+    service.fail(controller.textureId!, new PlatformException('HLS', 'decode failed'));
+    expect(controller.value.initialized).toBe(false);
+    service.calls = [];
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(service.calls).toEqual([]);
+    await controller.dispose();
+  });
+
+  it('on dispose before the create answer waits for it, then releases the player; nothing changes the value after', async () => {
+    service.holdCreate = true;
+    const controller = VideoPlayerController.network(STREAM);
+    const initializing = controller.initialize();
+    let initializeSettled = false;
+    void initializing.finally(() => (initializeSettled = true));
+    const disposing = controller.dispose();
+    await settle();
+    expect(service.calls.some((call) => call.startsWith('dispose'))).toBe(false);
+    service.answerCreate();
+    await disposing;
+    const id = controller.textureId!;
+    expect(service.calls.slice(-2)).toEqual([`cancel ${id}`, `dispose ${id}`]);
+    const value = controller.value;
+    service.emit(id, initialized);
+    expect(controller.value).toBe(value);
+    await settle();
+    expect(initializeSettled).toBe(false);
+    await expect(controller.position()).resolves.toBeUndefined();
+    expect(service.calls.filter((call) => call.startsWith('position'))).toEqual([]);
+  });
+
+  it.each([
+    ['never initialized', () => Promise.resolve(VideoPlayerController.network(STREAM)), []],
+    [
+      'after a failed create',
+      async () => {
+        service.failCreate = new PlatformException(
+          'INVALID_ADDRESS',
+          'only http and https addresses are played',
+        );
+        const controller = VideoPlayerController.network('');
+        await expect(controller.initialize()).rejects.toThrow('only http and https');
+        return controller;
+      },
+      ['create network '],
+    ],
+  ])('disposes a controller %s without a request', async (_case, make, expectedCalls) => {
+    const controller = await make();
+    const observers = binding.observerCount;
+    await controller.dispose();
+    expect(controller.disposed).toBe(true);
+    expect(service.calls.filter((call) => call !== 'init')).toEqual(expectedCalls);
+    expect(binding.observerCount).toBe(
+      controller.appObserver === undefined ? observers : observers - 1,
+    );
+  });
+
+  it('sends nothing on a second dispose', async () => {
+    const controller = await initializedController();
+    await controller.dispose();
+    const observers = binding.observerCount;
+    service.calls = [];
+    await controller.dispose();
+    expect(service.calls).toEqual([]);
+    expect(binding.observerCount).toBe(observers);
+  });
+
+  it('pauses with the app and resumes only if it was playing', async () => {
+    const controller = await initializedController();
+    await controller.play();
+    act(() => lifecycle('paused'));
+    expect(controller.value.isPlaying).toBe(false);
+    act(() => lifecycle('resumed'));
+    expect(controller.value.isPlaying).toBe(true);
+    await controller.pause();
+    act(() => lifecycle('paused'));
+    act(() => lifecycle('resumed'));
+    expect(controller.value.isPlaying).toBe(false);
+    await controller.dispose();
+  });
+});
+
+describe('VideoPlayer', () => {
+  it('keeps exactly one registration on the controller it shows', async () => {
+    const first = await initializedController();
+    const second = await initializedController();
+    const { rerender, unmount } = render(<VideoPlayer controller={first} />);
+    expect(first.listenerCount).toBe(1);
+    rerender(<VideoPlayer controller={first} />);
+    expect(first.listenerCount).toBe(1);
+    rerender(<VideoPlayer controller={second} />);
+    expect([first.listenerCount, second.listenerCount]).toEqual([0, 1]);
+    expect(screen.getByTestId('texture').textContent).toBe(`texture ${second.textureId}`);
+    unmount();
+    expect(second.listenerCount).toBe(0);
+    await first.dispose();
+    await second.dispose();
+  });
+
+  it('is an empty box until the texture exists, then rebuilds once, and not for position updates', async () => {
+    service.holdCreate = true;
+    const controller = VideoPlayerController.network(STREAM);
+    const initializing = controller.initialize();
+    render(<VideoPlayer controller={controller} />);
+    expect(screen.getByTestId('video-player-empty')).toBeInTheDocument();
+    service.answerCreate();
+    await settle();
+    service.builtViews = 0;
+    act(() => service.emit(controller.textureId!, initialized));
+    await initializing;
+    expect(screen.getByTestId('texture')).toBeInTheDocument();
+    expect(service.builtViews).toBe(1);
+    await controller.play();
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(service.builtViews).toBe(1);
+    await controller.dispose();
+  });
+});

@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import type {
+  DataSource,
+  PlatformException,
+  VideoEvent,
+  VideoEventSubscription,
+  VideoPlayerPlatform,
+} from '../platform/video/definitions';
+import { Completer } from '../toolkit/Completer';
+
+/** A video service that records every request and answers when the test says so. */
+export class FakeVideoService implements VideoPlayerPlatform {
+  calls: string[] = [];
+  builtViews = 0;
+  positionMs = 0;
+  failCreate: Error | undefined;
+  #pendingCreates: Completer<number>[] = [];
+  #listeners = new Map<
+    number,
+    { onEvent: (e: VideoEvent) => void; onError: (e: PlatformException) => void }
+  >();
+  #nextId = 7;
+  /** When set, create waits for `answerCreate()`. */
+  holdCreate = false;
+
+  async init() {
+    this.calls.push('init');
+  }
+  create(source: DataSource): Promise<number> {
+    this.calls.push(`create ${source.sourceType} ${'uri' in source ? source.uri : ''}`);
+    if (this.failCreate) return Promise.reject(this.failCreate);
+    const answer = new Completer<number>();
+    if (this.holdCreate) this.#pendingCreates.push(answer);
+    else answer.complete(this.#nextId++);
+    return answer.promise;
+  }
+  answerCreate() {
+    this.#pendingCreates.shift()?.complete(this.#nextId++);
+  }
+  async play(id: number) {
+    this.calls.push(`play ${id}`);
+  }
+  async pause(id: number) {
+    this.calls.push(`pause ${id}`);
+  }
+  async setLooping(id: number, looping: boolean) {
+    this.calls.push(`setLooping ${id} ${looping}`);
+  }
+  async setVolume(id: number, volume: number) {
+    this.calls.push(`setVolume ${id} ${volume}`);
+  }
+  async position(id: number) {
+    this.calls.push(`position ${id}`);
+    return this.positionMs;
+  }
+  async dispose(id: number) {
+    this.calls.push(`dispose ${id}`);
+  }
+  listen(
+    id: number,
+    onEvent: (e: VideoEvent) => void,
+    onError: (e: PlatformException) => void,
+  ): VideoEventSubscription {
+    this.calls.push(`listen ${id}`);
+    this.#listeners.set(id, { onEvent, onError });
+    return {
+      cancel: async () => {
+        this.calls.push(`cancel ${id}`);
+        this.#listeners.delete(id);
+      },
+    };
+  }
+  emit(id: number, event: VideoEvent) {
+    this.#listeners.get(id)?.onEvent(event);
+  }
+  fail(id: number, error: PlatformException) {
+    this.#listeners.get(id)?.onError(error);
+  }
+  buildView(id: number): ReactNode {
+    this.builtViews++;
+    return <div data-testid="texture">{`texture ${id}`}</div>;
+  }
+}
