@@ -29,3 +29,22 @@ export function fakeConnectivity(connected: boolean) {
   });
   return probe;
 }
+
+/** An HTTP client whose requests never answer, so screens under test keep their loaded record. */
+export function silentHttp(): void {
+  registerPlatformService('createHttpClient', () => ({
+    post: () => new Promise(() => {}),
+    close: () => {},
+  }));
+}
+
+/** Opens the channel store on `text` as the stored channel text. */
+export async function storedChannelText(
+  text: string | undefined,
+): Promise<ReturnType<typeof memoryStore>> {
+  const { mySharedPreferences } = await import('../common/my_shared_preferences');
+  const store = memoryStore(text === undefined ? {} : { key_channel: text });
+  registerPlatformService('openKeyValueStore', () => Promise.resolve(store));
+  await mySharedPreferences.init();
+  return store;
+}
