@@ -114,3 +114,72 @@ export function appUrl(path = '/'): string {
 export function storedChannel(page: Page): Promise<string | null> {
   return page.evaluate(() => localStorage.getItem('CapacitorStorage.key_channel'));
 }
+
+/** Opens the app and waits until the splash has handed over to the home screen. */
+export async function openAtHome(session: AppSession): Promise<void> {
+  await session.page.goto(appUrl());
+  await session.page
+    .getByRole('heading', { name: /الصفحة الرائيسية/ })
+    .waitFor({ timeout: 10_000 });
+}
+
+/** Opens the drawer of the visible page with its menu button. */
+export async function openDrawer(page: Page): Promise<void> {
+  await page
+    .locator('.page:not([data-covered="true"])')
+    .last()
+    .getByLabel('Open navigation menu')
+    .last()
+    .click();
+  await page.getByRole('button', { name: 'Privacy' }).last().waitFor();
+}
+
+/** The visible (top) page. */
+export function topPage(page: Page) {
+  return page.locator('.page[data-covered="false"]').last();
+}
+
+/** Makes the page report itself hidden or shown, as a switch to another app does. */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** State of the first media element, or null when there is none. */
+export function videoState(page: Page) {
+  return page.evaluate(() => {
+    const video = document.querySelector('video');
+    if (video === null) return null;
+    return {
+      paused: video.paused,
+      time: video.currentTime,
+      width: video.videoWidth,
+      height: video.videoHeight,
+      count: document.querySelectorAll('video').length,
+    };
+  });
+}
+
+/** Whether the media element shows a real picture: its pixels are not all one colour. */
+export function videoShowsPicture(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const video = document.querySelector('video');
+    if (video === null || video.videoWidth === 0) return false;
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 36;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(video, 0, 0, 64, 36);
+    const pixels = context.getImageData(0, 0, 64, 36).data;
+    const colours = new Set<number>();
+    for (let i = 0; i < pixels.length; i += 4)
+      colours.add((pixels[i] >> 5) * 64 + (pixels[i + 1] >> 5) * 8 + (pixels[i + 2] >> 5));
+    return colours.size > 4;
+  });
+}

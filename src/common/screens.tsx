@@ -1,16 +1,19 @@
-import { lazy } from 'react';
+import { loadedOnFirstUse } from '../toolkit/loadedOnFirstUse';
 
 /**
- * The screens the drawer and the route table open. Each is loaded when first shown, so
- * the start-up bundle carries only the splash (and the live screen's player code, hls.js
- * among it, arrives only when the live screen opens).
+ * The screens the drawer and the route table open. Each is fetched when first shown, so
+ * the start-up bundle carries only the splash, and the live screen's player code (hls.js
+ * among it) arrives only when the live screen opens.
  */
-export const Home_page = lazy(() =>
-  import('../pages/Home_page').then((m) => ({ default: m.Home_page })),
+export const Home_page = loadedOnFirstUse(
+  () => import('../pages/Home_page').then((m) => m.Home_page),
+  'Home_page',
 );
-export const Channel_page = lazy(() =>
-  import('../pages/channel_page').then((m) => ({ default: m.Channel_page })),
+export const Channel_page = loadedOnFirstUse(
+  () => import('../pages/channel_page').then((m) => m.Channel_page),
+  'Channel_page',
 );
-export const Privacy_page = lazy(() =>
-  import('../pages/privacy_page').then((m) => ({ default: m.Privacy_page })),
+export const Privacy_page = loadedOnFirstUse(
+  () => import('../pages/privacy_page').then((m) => m.Privacy_page),
+  'Privacy_page',
 );

@@ -1,4 +1,4 @@
-import { Suspense, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { registerPageStack } from './backNavigation';
 import type { PageStack } from './PageStack';
 import { PageStackContext } from './pageStackContext';
@@ -22,7 +22,7 @@ export function PageStackView({ stack }: { stack: PageStack }): ReactNode {
               aria-hidden={covered}
               data-covered={covered}
             >
-              <Suspense fallback={null}>{page.build()}</Suspense>
+              {page.build()}
             </div>
           );
         })}

@@ -35,6 +35,8 @@ export function Scaffold({
   backgroundColor,
 }: ScaffoldProps): ReactNode {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer's modal hides the rest of this page from assistive technology, not the app.
+  const [page, setPage] = useState<HTMLElement | null>(null);
   const start =
     drawer === undefined ? (
       leading
@@ -50,6 +52,7 @@ export function Scaffold({
     );
   return (
     <Box
+      ref={setPage}
       sx={{
         position: 'relative',
         display: 'flex',
@@ -82,7 +85,12 @@ export function Scaffold({
           onClose={() => setDrawerOpen(false)}
           swipeAreaWidth={20}
           disableDiscovery
-          ModalProps={{ disablePortal: true, disableEnforceFocus: true, disableScrollLock: true }}
+          ModalProps={{
+            container: page,
+            disablePortal: true,
+            disableEnforceFocus: true,
+            disableScrollLock: true,
+          }}
         >
           <Box sx={{ width: 304, height: '100%' }}>{drawer}</Box>
         </SwipeableDrawer>

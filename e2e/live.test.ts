@@ -1,0 +1,145 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  newSession,
+  openAtHome,
+  openDrawer,
+  setPageHidden,
+  startBench,
+  startService,
+  stopBench,
+  topPage,
+  videoShowsPicture,
+  videoState,
+  type AppSession,
+  type ChannelService,
+} from './harness';
+
+let session: AppSession | undefined;
+let service: ChannelService | undefined;
+
+beforeAll(startBench);
+afterAll(stopBench);
+afterEach(async () => {
+  await session?.context.close();
+  await service?.close();
+  session = undefined;
+  service = undefined;
+});
+
+async function openLiveScreen(s: AppSession) {
+  await openAtHome(s);
+  await openDrawer(s.page);
+  await s.page.getByRole('button', { name: 'البث المباشر' }).last().click();
+  await s.page.getByRole('heading', { name: /البث المباشر/ }).waitFor();
+}
+
+async function playingLiveScreen() {
+  service = await startService();
+  session = await newSession();
+  await openLiveScreen(session);
+  const { page } = session;
+  await page.getByTestId('aspect-ratio-box').waitFor({ timeout: 15_000 });
+  await page.getByLabel('play').click();
+  await expect
+    .poll(async () => (await videoState(page))?.time ?? 0, { timeout: 15_000 })
+    .toBeGreaterThan(0.5);
+  return page;
+}
+
+describe('the live channel screen', () => {
+  it('shows the stream at its aspect ratio, paused, and plays and pauses it with the button', async () => {
+    service = await startService();
+    session = await newSession();
+    const { page } = session;
+    await openLiveScreen(session);
+    expect(await topPage(page).getByTestId('player-placeholder').count()).toBe(1);
+    await page.getByTestId('aspect-ratio-box').waitFor({ timeout: 15_000 });
+    expect(
+      Number(await page.getByTestId('aspect-ratio-box').getAttribute('data-ratio')),
+    ).toBeCloseTo(640 / 360, 5);
+    const box = (await page.getByTestId('aspect-ratio-box').boundingBox())!;
+    expect(box.width / box.height).toBeCloseTo(640 / 360, 1);
+    expect(await videoState(page)).toMatchObject({
+      paused: true,
+      width: 640,
+      height: 360,
+      count: 1,
+    });
+    expect(await page.getByLabel('play').count()).toBe(1);
+    await expect
+      .poll(() => page.getByRole('heading', { name: 'البث المباشر', exact: true }).count(), {
+        timeout: 15_000,
+      })
+      .toBe(1);
+
+    await page.getByLabel('play').click();
+    await page.getByLabel('pause').waitFor();
+    await expect
+      .poll(async () => (await videoState(page))!.time, { timeout: 15_000 })
+      .toBeGreaterThan(1);
+    await expect.poll(() => videoShowsPicture(page)).toBe(true);
+    await page.screenshot({ path: 'test-results/live-playing.png' });
+
+    await page.getByLabel('pause').click();
+    await page.getByLabel('play').waitFor();
+    const pausedAt = (await videoState(page))!;
+    expect(pausedAt.paused).toBe(true);
+    await page.waitForTimeout(1000);
+    expect((await videoState(page))!.time).toBe(pausedAt.time);
+  });
+
+  it('with nothing stored and no service shows the two-line title, an empty body, and only swaps the icon', async () => {
+    session = await newSession();
+    const { page } = session;
+    await openLiveScreen(session);
+    expect(await topPage(page).getByRole('heading').textContent()).toBe(
+      'البث المباشر \n التأكد من الاتصال بالانترنت',
+    );
+    await session.consoleLine('Cannot open the stream ""');
+    await page.getByLabel('play').click();
+    await page.getByLabel('pause').click();
+    await page.getByLabel('play').waitFor();
+    expect(await page.getByTestId('aspect-ratio-box').count()).toBe(0);
+    expect(await videoState(page)).toBeNull();
+  });
+
+  it('pauses while the app is hidden and resumes when shown, only if it was playing', async () => {
+    const page = await playingLiveScreen();
+    await setPageHidden(page, true);
+    await expect.poll(async () => (await videoState(page))!.paused).toBe(true);
+    await setPageHidden(page, false);
+    await expect.poll(async () => (await videoState(page))!.paused).toBe(false);
+    await page.getByLabel('pause').click();
+    await setPageHidden(page, true);
+    await setPageHidden(page, false);
+    await page.waitForTimeout(500);
+    expect((await videoState(page))!.paused).toBe(true);
+    expect(await page.getByLabel('play').count()).toBe(1);
+  });
+
+  it('stacks the privacy screen inside itself while the stream plays on beneath, and back returns to it', async () => {
+    const page = await playingLiveScreen();
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'Privacy' }).last().click();
+    await page.getByRole('heading', { name: /^Privacy/ }).waitFor();
+    const timeThen = (await videoState(page))!.time;
+    await expect
+      .poll(async () => (await videoState(page))!.time, { timeout: 10_000 })
+      .toBeGreaterThan(timeThen + 1);
+    expect((await videoState(page))!.paused).toBe(false);
+
+    await page.goBack();
+    await page.getByRole('heading', { name: /^Privacy/ }).waitFor({ state: 'detached' });
+    expect(await topPage(page).getByLabel('pause').count()).toBe(1);
+    expect((await videoState(page))!.paused).toBe(false);
+  });
+
+  it('releases the player when left: no media element and no more stream requests', async () => {
+    const page = await playingLiveScreen();
+    await page.goBack();
+    await expect.poll(() => videoState(page)).toBeNull();
+    const requestsThen = service!.streamRequests.length;
+    await page.waitForTimeout(5000);
+    expect(service!.streamRequests.length).toBe(requestsThen);
+  });
+});
