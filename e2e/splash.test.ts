@@ -57,3 +57,36 @@ describe('the splash screen', () => {
     expect(await storedChannel(page)).toBeNull();
   });
 });
+
+describe('a later start', () => {
+  it('shows the stored record from the first frame, leaves out an empty logo, then shows the fresh record', async () => {
+    service = await startService([{ delayMs: 2500 }]);
+    const stored = JSON.stringify({
+      ...demoChannel(service.baseUrl),
+      Arabic_Name: 'قناة مخزنة',
+      logoUrl: '',
+    });
+    session = await newSession({ storedChannel: stored });
+    const { page } = session;
+    await page.goto(appUrl(), { waitUntil: 'commit' });
+    await page.locator('header h1').first().waitFor();
+    expect(await title(session).textContent()).toBe('قناة مخزنة');
+    expect(await page.getByTestId('splash-logo').count()).toBe(0);
+    await expect.poll(() => title(session!).textContent(), { timeout: 5000 }).toBe('قناة العرض');
+    expect(await page.getByTestId('splash-logo').count()).toBe(1);
+    expect(await storedChannel(page)).toBe(JSON.stringify(demoChannel(service.baseUrl)));
+  });
+
+  it('still stores a reply that arrives after the splash has gone, which then fails its rebuild', async () => {
+    service = await startService([{ delayMs: 6500 }]);
+    session = await newSession();
+    const { page } = session;
+    await page.goto(appUrl());
+    await page.getByRole('heading', { name: /الصفحة الرائيسية/ }).waitFor({ timeout: 10_000 });
+    await session.consoleLine(
+      'Unhandled Exception: Error: setState() called after dispose()',
+      10_000,
+    );
+    expect(await storedChannel(page)).toBe(JSON.stringify(demoChannel(service.baseUrl)));
+  });
+});

@@ -1,0 +1,114 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { demoChannel } from '../demo/channel-service.mjs';
+import {
+  newSession,
+  openAtHome,
+  openDrawer,
+  startBench,
+  startService,
+  stopBench,
+  topPage,
+  type AppSession,
+  type ChannelService,
+} from './harness';
+import { E2E_SERVICE_PORT } from './ports.mjs';
+
+let session: AppSession | undefined;
+let service: ChannelService | undefined;
+
+beforeAll(startBench);
+afterAll(stopBench);
+afterEach(async () => {
+  await session?.context.close();
+  await service?.close();
+  session = undefined;
+  service = undefined;
+});
+
+async function openPrivacy(s: AppSession) {
+  await openAtHome(s);
+  await openDrawer(s.page);
+  await s.page.getByRole('button', { name: 'Privacy' }).click();
+  await topPage(s.page)
+    .getByRole('heading', { name: /^Privacy/ })
+    .waitFor();
+  return topPage(s.page).locator('iframe');
+}
+
+describe('the privacy screen', () => {
+  it('shows the privacy page with its script running and its links followed inside the frame', async () => {
+    service = await startService();
+    session = await newSession();
+    const frameElement = await openPrivacy(session);
+    expect(await frameElement.getAttribute('src')).toBe(demoChannel(service.baseUrl).privacyUrl);
+    const frame = frameElement.contentFrame();
+    await expect
+      .poll(() => frame.locator('#script-status').textContent())
+      .toBe('Script is running.');
+    await expect
+      .poll(() => topPage(session!.page).getByRole('heading').textContent())
+      .toBe('Privacy');
+    expect(await frameElement.getAttribute('src')).toBe(demoChannel(service.baseUrl).privacyUrl);
+    await session.page.waitForTimeout(400);
+    await session.page.screenshot({ path: 'test-results/privacy.png' });
+    await frame.locator('#more').click();
+    await frame.locator('#more-title').waitFor();
+    expect(await topPage(session.page).getByRole('heading').textContent()).toBe('Privacy');
+  });
+
+  it('keeps the page away from the app: no storage, no navigation of the app window', async () => {
+    service = await startService();
+    session = await newSession();
+    const frameElement = await openPrivacy(session);
+    const frame = (await frameElement.elementHandle());
+    const content = (await frame.contentFrame())!;
+    await content.waitForSelector('#script-status');
+    const attempts = await content.evaluate(() => {
+      const tryIt = (action: () => unknown) => {
+        try {
+          action();
+          return 'allowed';
+        } catch {
+          return 'blocked';
+        }
+      };
+      return {
+        storage: tryIt(() => window.localStorage.length),
+        parent: tryIt(() => window.parent.document.title),
+        navigateTop: tryIt(() => {
+          window.top!.location.href = 'https://example.invalid/';
+        }),
+      };
+    });
+    expect(attempts).toEqual({ storage: 'blocked', parent: 'blocked', navigateTop: 'blocked' });
+    expect(session.page.url()).toContain('127.0.0.1');
+    expect(
+      await session.page.evaluate(() => localStorage.getItem('CapacitorStorage.key_channel')),
+    ).not.toBeNull();
+  });
+
+  it.each([
+    ['a javascript: address', 'javascript:parent.document.body.dataset.owned="yes"'],
+    ['a data: address', 'data:text/html,<script>parent.document.body.dataset.owned="yes"</script>'],
+  ])('loads nothing for %s', async (_case, privacyUrl) => {
+    const body = JSON.stringify({
+      ...demoChannel(`http://127.0.0.1:${E2E_SERVICE_PORT}`),
+      privacyUrl,
+    });
+    service = await startService(Array.from({ length: 8 }, () => ({ body })));
+    session = await newSession();
+    const frameElement = await openPrivacy(session);
+    expect(await frameElement.getAttribute('src')).toBeNull();
+    await session.page.waitForTimeout(300);
+    expect(await session.page.evaluate(() => document.body.dataset.owned)).toBeUndefined();
+  });
+
+  it('opens an empty web view when nothing is stored', async () => {
+    session = await newSession();
+    const frameElement = await openPrivacy(session);
+    expect(await topPage(session.page).getByRole('heading').textContent()).toBe(
+      'Privacy \n التأكد من الاتصال بالانترنت',
+    );
+    expect(await frameElement.getAttribute('src')).toBeNull();
+  });
+});
