@@ -77,10 +77,10 @@ describe('the drawer', () => {
     await page.getByRole('button', { name: 'Privacy' }).waitFor({ state: 'detached' });
 
     const cdp = await session.context.newCDPSession(page);
-    const touch = (type: string, x: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
-        touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }],
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400, id: 1 }],
       });
     await touch('touchStart', 4);
     for (const x of [10, 20, 40, 80, 140, 200, 260]) {

@@ -60,7 +60,7 @@ describe('the privacy screen', () => {
     service = await startService();
     session = await newSession();
     const frameElement = await openPrivacy(session);
-    const frame = (await frameElement.elementHandle());
+    const frame = await frameElement.elementHandle();
     const content = (await frame.contentFrame())!;
     await content.waitForSelector('#script-status');
     const attempts = await content.evaluate(() => {
