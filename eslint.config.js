@@ -67,7 +67,7 @@ export default tseslint.config(
   {
     languageOptions: {
       parserOptions: {
-        projectService: { allowDefaultProject: ['*.js', 'demo/*.mjs', 'e2e/*.mjs'] },
+        projectService: { allowDefaultProject: ['*.js', 'demo/*.mjs', 'e2e/*.mjs', 'bench/*.mjs', 'tools/*.js'] },
         tsconfigRootDir: import.meta.dirname,
       },
       globals: { ...globals.browser, ...globals.node },
@@ -112,7 +112,11 @@ export default tseslint.config(
     },
   })),
   {
-    files: ['demo/**/*.mjs', 'e2e/**/*.mjs', '*.js'],
+    files: ['demo/**/*.mjs', 'e2e/**/*.mjs', 'bench/**/*.mjs', 'tools/**/*.js', '*.js'],
     ...tseslint.configs.disableTypeChecked,
+  },
+  {
+    files: ['tools/service-worker.js'],
+    languageOptions: { globals: { ...globals.serviceworker, __SHELL__: 'readonly' } },
   },
 );

@@ -1,12 +1,16 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { webAppPlugin } from './tools/webAppPlugin';
 
 interface AppSettings {
   channelServiceUrl: string;
   accessToken: string;
   splashCaption: string;
 }
+
+/** How the installed app and the native shells are named; not shown inside the app. */
+const appName = process.env.APP_NAME ?? 'Live Channel';
 
 /** The operator's three settings: the committed file, overridden by the build environment. */
 function readSettings(): AppSettings {
@@ -22,10 +26,15 @@ function readSettings(): AppSettings {
   };
 }
 
+const settings = readSettings();
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    webAppPlugin({ appName, serviceOrigin: new URL(settings.channelServiceUrl).origin }),
+  ],
   define: {
-    __APP_SETTINGS__: JSON.stringify(readSettings()),
+    __APP_SETTINGS__: JSON.stringify(settings),
   },
   build: {
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { registerAppShellWorker } from './appShellWorker';
 import { createNativeBackButton } from './backButton/capacitorApp';
 import { diagnostics } from './diagnostics/diagnostics';
 import { capacitorAppLifecycle } from './lifecycle/capacitorApp';
@@ -22,14 +23,17 @@ const nativeShell: readonly Backend[] = [
   },
 ];
 
+const webApp: readonly Backend[] = [{ name: 'app shell worker', register: registerAppShellWorker }];
+
 const backendsByPlatform: Readonly<Record<string, readonly Backend[]>> = {
   android: nativeShell,
   ios: nativeShell,
+  web: webApp,
 };
 
 /**
- * Registers the native back-ends of the platform the app runs on; the web needs none, its
- * implementations are the defaults. A registration that fails is reported and raised again.
+ * Registers the back-ends of the platform the app runs on; the web's services are the
+ * defaults, and it adds the app shell's service worker. A registration that fails is reported and raised again.
  */
 export function registerPlatformBackends(platform: string = Capacitor.getPlatform()): void {
   for (const backend of backendsByPlatform[platform] ?? []) {

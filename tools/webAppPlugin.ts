@@ -1,0 +1,101 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
+
+export interface WebAppOptions {
+  readonly appName: string;
+  /** Origin of the channel service, allowed by the content security policy. */
+  readonly serviceOrigin: string;
+}
+
+/**
+ * What makes the built app an installable web app: its manifest, the service worker that
+ * keeps its shell for starts without a connection, and a content security policy that
+ * allows what the app needs and nothing else.
+ */
+export function webAppPlugin({ appName, serviceOrigin }: WebAppOptions): Plugin {
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    // The toolkit's styles are injected at run time.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' https: ${serviceOrigin}`,
+    `media-src 'self' blob: https: ${serviceOrigin}`,
+    `connect-src 'self' https: ${serviceOrigin}`,
+    `frame-src https: ${serviceOrigin}`,
+    "worker-src 'self' blob:",
+    "font-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+  ].join('; ');
+
+  return {
+    name: 'web-app',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+      { tag: 'link', attrs: { rel: 'manifest', href: '/manifest.webmanifest' }, injectTo: 'head' },
+      { tag: 'link', attrs: { rel: 'icon', href: '/icons/icon-192.png' }, injectTo: 'head' },
+      {
+        tag: 'link',
+        attrs: { rel: 'apple-touch-icon', href: '/icons/icon-192.png' },
+        injectTo: 'head',
+      },
+    ],
+    generateBundle(_options, bundle) {
+      this.emitFile({
+        type: 'asset',
+        fileName: 'manifest.webmanifest',
+        source: JSON.stringify({
+          name: appName,
+          short_name: appName,
+          start_url: '/',
+          scope: '/',
+          display: 'standalone',
+          orientation: 'portrait',
+          background_color: '#FAFAFA',
+          theme_color: '#1976d2',
+          lang: 'en-US',
+          dir: 'ltr',
+          icons: [
+            {
+              src: '/icons/icon-192.png',
+              sizes: '192x192',
+              type: 'image/png',
+              purpose: 'any maskable',
+            },
+            {
+              src: '/icons/icon-512.png',
+              sizes: '512x512',
+              type: 'image/png',
+              purpose: 'any maskable',
+            },
+          ],
+        }),
+      });
+      // Fonts for scripts the app never shows are left to the network.
+      const shell = Object.keys(bundle)
+        .filter(
+          (file) =>
+            !file.endsWith('.map') && !(/\.woff2?$/.test(file) && !/(latin|arabic)-/.test(file)),
+        )
+        .concat(['index.html', 'manifest.webmanifest', 'icons/icon-192.png', 'icons/icon-512.png'])
+        .filter((file, index, all) => all.indexOf(file) === index && !/\.woff$/.test(file))
+        .sort();
+      const version = createHash('sha256').update(shell.join('\n')).digest('hex').slice(0, 16);
+      const template = readFileSync(new URL('./service-worker.js', import.meta.url), 'utf8');
+      this.emitFile({
+        type: 'asset',
+        fileName: 'sw.js',
+        source: template
+          .replace('__VERSION__', version)
+          .replace('__SHELL__', JSON.stringify(shell)),
+      });
+    },
+  };
+}
