@@ -67,7 +67,9 @@ export default tseslint.config(
   {
     languageOptions: {
       parserOptions: {
-        projectService: { allowDefaultProject: ['*.js', 'demo/*.mjs', 'e2e/*.mjs', 'bench/*.mjs', 'tools/*.js'] },
+        projectService: {
+          allowDefaultProject: ['*.js', 'demo/*.mjs', 'e2e/*.mjs', 'bench/*.mjs', 'tools/*.js'],
+        },
         tsconfigRootDir: import.meta.dirname,
       },
       globals: { ...globals.browser, ...globals.node },
