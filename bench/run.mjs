@@ -10,7 +10,7 @@ import { startStaticServer } from '../demo/static-server.mjs';
 import { E2E_APP_PORT, E2E_OUT_DIR, E2E_SERVICE_PORT } from '../e2e/ports.mjs';
 
 const ROUNDS = 5;
-const CHURN = 50;
+const CHURN = Number(process.env.CHURN ?? 50);
 const BARE_PORT = 4175;
 
 const chromiumPath =
@@ -61,6 +61,8 @@ async function oursOnce() {
   const tappedAt = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: 'البث المباشر' }).click();
   await page.getByTestId('aspect-ratio-box').waitFor({ timeout: 15_000 });
+  // Both players have shown their first picture; what counts is the wait for the next one.
+  await page.waitForTimeout(2000);
   const play = await playToFirstFrame(page, async () => {
     await page.evaluate(() => {
       window.pressedAt = performance.now();
@@ -80,6 +82,8 @@ async function bareOnce() {
     `http://127.0.0.1:${BARE_PORT}/?src=${encodeURIComponent(`${service.baseUrl}/live/stream.m3u8`)}`,
   );
   await page.evaluate(() => window.ready);
+  // Both players have shown their first picture; what counts is the wait for the next one.
+  await page.waitForTimeout(2000);
   const play = await playToFirstFrame(page, () =>
     page.evaluate(() => {
       const at = performance.now();
@@ -129,15 +133,16 @@ async function leftovers() {
   });
   return { heap: usedSize, mediaElements: count.value };
 }
+// The home screen's drawer stays open beneath the live screen, ready for the next round.
+await page.getByLabel('Open navigation menu').click();
 const openAndLeave = async () => {
-  await page.getByLabel('Open navigation menu').last().click();
-  await page.getByRole('button', { name: 'البث المباشر' }).last().click();
+  await page.getByRole('button', { name: 'البث المباشر' }).first().click();
   await page.getByTestId('aspect-ratio-box').waitFor({ timeout: 15_000 });
   await page.goBack();
   await page.locator('video').waitFor({ state: 'detached' });
-  await page.keyboard.press('Escape');
 };
-await openAndLeave();
+// Warm up first: compiled code and caches of the first rounds are not a leak.
+for (let i = 0; i < 10; i++) await openAndLeave();
 const before = await leftovers();
 for (let i = 0; i < CHURN; i++) await openAndLeave();
 await page.waitForTimeout(1000);
