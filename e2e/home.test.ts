@@ -192,3 +192,29 @@ it('shows nothing of the app at the start address after back from home', async (
   await session.page.goBack();
   expect(session.page.url()).not.toContain(appUrl());
 });
+
+it('builds the drawer anew at each opening, so it shows the record stored while it was closed', async () => {
+  const renamed = (name: string) => ({
+    body: JSON.stringify({ ...demoChannel('http://127.0.0.1:8788'), Arabic_Name: name }),
+  });
+  service = await startService([
+    renamed('الاسم الأول'),
+    renamed('الاسم الأول'),
+    renamed('الاسم الأول'),
+  ]);
+  service.script.push(...Array.from({ length: 6 }, () => renamed('الاسم الثاني')));
+  session = await newSession();
+  const { page } = session;
+  await openAtHome(session);
+  await expect.poll(() => visibleTitle(session!)).toBe('الصفحة الرائيسية');
+  await openDrawer(page);
+  expect(await page.getByText('الاسم الأول').count()).toBe(1);
+  await page.getByRole('button', { name: 'Privacy' }).click();
+  await expect.poll(() => visibleTitle(session!)).toBe('Privacy');
+  await page.goBack();
+  expect(await page.getByText('الاسم الأول').count()).toBe(1);
+  await page.mouse.click(380, 400);
+  await expect.poll(() => page.getByText('الاسم الأول').count()).toBe(0);
+  await openDrawer(page);
+  expect(await page.getByText('الاسم الثاني').count()).toBe(1);
+});

@@ -35,6 +35,12 @@ export function Scaffold({
   backgroundColor,
 }: ScaffoldProps): ReactNode {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The drawer's contents are made afresh at each opening and dropped once it has closed.
+  const [drawerContentShown, setDrawerContentShown] = useState(false);
+  const openDrawer = () => {
+    setDrawerContentShown(true);
+    setDrawerOpen(true);
+  };
   // The drawer's modal hides the rest of this page from assistive technology, not the app.
   const [page, setPage] = useState<HTMLElement | null>(null);
   const start =
@@ -45,7 +51,7 @@ export function Scaffold({
         color="inherit"
         edge="start"
         aria-label="Open navigation menu"
-        onClick={() => setDrawerOpen(true)}
+        onClick={openDrawer}
       >
         <MenuIcon />
       </IconButton>
@@ -81,8 +87,9 @@ export function Scaffold({
         <SwipeableDrawer
           anchor="left"
           open={drawerOpen}
-          onOpen={() => setDrawerOpen(true)}
+          onOpen={openDrawer}
           onClose={() => setDrawerOpen(false)}
+          slotProps={{ transition: { onExited: () => setDrawerContentShown(false) } }}
           swipeAreaWidth={20}
           disableDiscovery
           ModalProps={{
@@ -92,7 +99,7 @@ export function Scaffold({
             disableScrollLock: true,
           }}
         >
-          <Box sx={{ width: 304, height: '100%' }}>{drawer}</Box>
+          <Box sx={{ width: 304, height: '100%' }}>{drawerContentShown && drawer}</Box>
         </SwipeableDrawer>
       )}
     </Box>
