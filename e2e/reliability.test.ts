@@ -1,0 +1,113 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { ScriptedReply } from '../demo/channel-service.mjs';
+import { demoChannel } from '../demo/channel-service.mjs';
+import {
+  appUrl,
+  newSession,
+  openAtHome,
+  startBench,
+  startService,
+  stopBench,
+  storedChannel,
+  topPage,
+  type AppSession,
+  type ChannelService,
+} from './harness';
+import { E2E_SERVICE_PORT } from './ports.mjs';
+
+let session: AppSession | undefined;
+let service: ChannelService | undefined;
+
+beforeAll(startBench);
+afterAll(stopBench);
+afterEach(async () => {
+  await session?.context.close();
+  await service?.close();
+  session = undefined;
+  service = undefined;
+});
+
+const base = `http://127.0.0.1:${E2E_SERVICE_PORT}`;
+const STORED = JSON.stringify({ ...demoChannel(base), Arabic_Name: 'قناة مخزنة' });
+const every = (reply: ScriptedReply) => Array.from({ length: 6 }, () => reply);
+const manyMembers = `{${Array.from({ length: 10_000 }, (_, i) => `"m${i}":"v"`).join(',')},"Arabic_Name":"كثير"}`;
+
+describe('channel service faults', () => {
+  it.each<[string, ScriptedReply[], string | RegExp]>([
+    ['status 500', every({ status: 500 }), 'Unhandled Exception: Error: Failed to load Channel'],
+    ['status 204', every({ status: 204, body: '' }), 'Failed to load Channel'],
+    ['a body that is not JSON', every({ body: '<html>oops</html>' }), 'Invalid JSON'],
+    ['an array', every({ body: '[]' }), 'not a JSON object'],
+    ['a number under "Id"', every({ body: '{"Id":3}' }), '"Id" must be a text or null'],
+    ['invalid UTF-8', every({ body: Uint8Array.from([0x7b, 0xff, 0xfe, 0x7d]) }), /TypeError/],
+    ['a connection reset mid-body', every({ reset: 'mid-body' }), /Unhandled Exception/],
+    [
+      'a 5 MB body',
+      every({ body: `{"pad":"${'x'.repeat(5 * 1024 * 1024)}","Id":5}` }),
+      '"Id" must be a text or null',
+    ],
+  ])(
+    '%s: the stored record stays on every screen, and the console says why',
+    async (_case, replies, line) => {
+      service = await startService(replies);
+      session = await newSession({ storedChannel: STORED });
+      const { page } = session;
+      await page.goto(appUrl());
+      await expect.poll(() => page.locator('header h1').first().textContent()).toBe('قناة مخزنة');
+      if (typeof line === 'string') await session.consoleLine(line);
+      else await expect.poll(() => session!.console.some((entry) => line.test(entry))).toBe(true);
+      await page.getByRole('heading', { name: /الصفحة الرائيسية/ }).waitFor({ timeout: 10_000 });
+      expect(await topPage(page).getByRole('heading').textContent()).toBe(
+        'الصفحة الرائيسية \n التأكد من الاتصال بالانترنت',
+      );
+      expect(await storedChannel(page)).toBe(STORED);
+      expect(session.console.filter((entry) => entry.startsWith('pageerror'))).toEqual([]);
+    },
+  );
+
+  it('a body with 10,000 members is taken whole', async () => {
+    service = await startService(every({ body: manyMembers }));
+    session = await newSession();
+    await openAtHome(session);
+    const stored = (await storedChannel(session.page))!;
+    expect(stored).toBe(manyMembers);
+  });
+
+  it('a service that never answers leaves the screens working on the stored record', async () => {
+    service = await startService(every({ hang: true }));
+    session = await newSession({ storedChannel: STORED });
+    await openAtHome(session);
+    expect(await topPage(session.page).getByTestId('home-artwork').getAttribute('src')).toBe(
+      demoChannel(base).ImageUrl,
+    );
+    expect(await storedChannel(session.page)).toBe(STORED);
+  });
+
+  it('a 500 then good replies: the next screen loads the fresh record', async () => {
+    service = await startService([{ status: 500 }]);
+    session = await newSession({ storedChannel: STORED });
+    await openAtHome(session);
+    await expect.poll(() => storedChannel(session!.page)).toBe(JSON.stringify(demoChannel(base)));
+    await expect
+      .poll(() => topPage(session!.page).getByRole('heading').textContent())
+      .toBe('الصفحة الرائيسية');
+  });
+});
+
+describe('store faults', () => {
+  it.each([
+    ['not JSON', 'not json'],
+    ['not an object', '[1,2,3]'],
+    ['a number under one of the keys', '{"Arabic_Name":"x","mobile":5}'],
+  ])(
+    'a stored text that is %s: the app starts empty and the next good refresh replaces it',
+    async (_case, text) => {
+      service = await startService();
+      session = await newSession({ storedChannel: text });
+      const { page } = session;
+      await page.goto(appUrl());
+      await expect.poll(() => page.locator('header h1').first().textContent()).toBe('قناة العرض');
+      expect(await storedChannel(page)).toBe(JSON.stringify(demoChannel(base)));
+    },
+  );
+});
