@@ -2,19 +2,17 @@
 // one chromium, and checks that opening and leaving the live screen leaves nothing behind.
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
-import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startChannelService } from '../demo/channel-service.mjs';
 import { startStaticServer } from '../demo/static-server.mjs';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
 import { E2E_APP_PORT, E2E_OUT_DIR, E2E_SERVICE_PORT } from '../e2e/ports.mjs';
 
 const ROUNDS = 5;
 const CHURN = Number(process.env.CHURN ?? 50);
 const BARE_PORT = 4175;
 
-const chromiumPath =
-  process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 const service = await startChannelService({ port: E2E_SERVICE_PORT });
 const app = await startStaticServer({ root: resolve(E2E_OUT_DIR), port: E2E_APP_PORT });
 const bare = createServer(async (request, response) => {
@@ -27,17 +25,7 @@ const bare = createServer(async (request, response) => {
   response.end(await readFile(new URL(file, import.meta.url)));
 });
 await new Promise((done) => bare.listen(BARE_PORT, '127.0.0.1', done));
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
-});
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 
 /** Milliseconds from a press of play to the first decoded frame of the page's video. */
 async function playToFirstFrame(page, press) {

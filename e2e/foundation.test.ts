@@ -1,28 +1,20 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN } from '../demo/channel-service.mjs';
 import {
   appUrl,
   newSession,
   openAtHome,
   openDrawer,
-  startBench,
   startService,
-  stopBench,
   type AppSession,
   type ChannelService,
+  useBench,
 } from './harness';
 
 let session: AppSession | undefined;
 let service: ChannelService | undefined;
 
-beforeAll(startBench);
-afterAll(stopBench);
-afterEach(async () => {
-  await session?.context.close();
-  await service?.close();
-  session = undefined;
-  service = undefined;
-});
+useBench();
 
 describe('start-up', () => {
   it('shows no screen when the store cannot be opened, and logs the failure', async () => {

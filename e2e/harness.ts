@@ -1,3 +1,4 @@
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { resolve } from 'node:path';
 import {
   chromium,
@@ -8,7 +9,7 @@ import {
 } from 'playwright-core';
 import { startChannelService, type ScriptedReply } from '../demo/channel-service.mjs';
 import { startStaticServer } from '../demo/static-server.mjs';
-import { findChromium } from './chromium';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { E2E_APP_PORT, E2E_OUT_DIR, E2E_SERVICE_PORT } from './ports.mjs';
 
 export type ChannelService = Awaited<ReturnType<typeof startChannelService>>;
@@ -17,29 +18,41 @@ let browser: Browser | undefined;
 let app: { url: string; close(): Promise<void> } | undefined;
 
 /** The browser and the built app, shared by every test of a file. */
-export async function startBench(): Promise<void> {
+async function startBench(): Promise<void> {
   browser = await chromium.launch({
     executablePath: findChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
   });
   app = await startStaticServer({ root: resolve(E2E_OUT_DIR), port: E2E_APP_PORT });
 }
 
-export async function stopBench(): Promise<void> {
+async function stopBench(): Promise<void> {
   await browser?.close();
   await app?.close();
 }
 
-export function startService(replies: ScriptedReply[] = []): Promise<ChannelService> {
-  return startChannelService({ port: E2E_SERVICE_PORT, replies });
+const openContexts = new Set<BrowserContext>();
+const runningServices = new Set<ChannelService>();
+
+/**
+ * Sets a test file up: one browser and the built app for the file, and after each test the
+ * profiles and channel services it opened are closed.
+ */
+export function useBench(): void {
+  beforeAll(startBench);
+  afterAll(stopBench);
+  afterEach(async () => {
+    for (const context of openContexts) await context.close();
+    for (const service of runningServices) await service.close();
+    openContexts.clear();
+    runningServices.clear();
+  });
+}
+
+export async function startService(replies: ScriptedReply[] = []): Promise<ChannelService> {
+  const service = await startChannelService({ port: E2E_SERVICE_PORT, replies });
+  runningServices.add(service);
+  return service;
 }
 
 export interface AppSession {
@@ -59,6 +72,7 @@ export async function newSession(options: { storedChannel?: string } = {}): Prom
     hasTouch: true,
     locale: 'ar-EG',
   });
+  openContexts.add(context);
   if (options.storedChannel !== undefined) {
     await context.addInitScript((text) => {
       if (sessionStorage.getItem('seeded') === null) {

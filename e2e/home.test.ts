@@ -1,29 +1,21 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoChannel } from '../demo/channel-service.mjs';
 import {
   appUrl,
   newSession,
   openAtHome,
   openDrawer,
-  startBench,
   startService,
-  stopBench,
   topPage,
   type AppSession,
   type ChannelService,
+  useBench,
 } from './harness';
 
 let session: AppSession | undefined;
 let service: ChannelService | undefined;
 
-beforeAll(startBench);
-afterAll(stopBench);
-afterEach(async () => {
-  await session?.context.close();
-  await service?.close();
-  session = undefined;
-  service = undefined;
-});
+useBench();
 
 const visibleTitle = (s: AppSession) => topPage(s.page).getByRole('heading').textContent();
 

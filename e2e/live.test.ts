@@ -1,30 +1,22 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   newSession,
   openAtHome,
   openDrawer,
   setPageHidden,
-  startBench,
   startService,
-  stopBench,
   topPage,
   videoShowsPicture,
   videoState,
   type AppSession,
   type ChannelService,
+  useBench,
 } from './harness';
 
 let session: AppSession | undefined;
 let service: ChannelService | undefined;
 
-beforeAll(startBench);
-afterAll(stopBench);
-afterEach(async () => {
-  await session?.context.close();
-  await service?.close();
-  session = undefined;
-  service = undefined;
-});
+useBench();
 
 async function openLiveScreen(s: AppSession) {
   await openAtHome(s);

@@ -1,16 +1,7 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import {
-  appUrl,
-  newSession,
-  openAtHome,
-  startBench,
-  startService,
-  stopBench,
-  topPage,
-} from './harness';
+import { expect, it } from 'vitest';
+import { appUrl, newSession, openAtHome, startService, topPage, useBench } from './harness';
 
-beforeAll(startBench);
-afterAll(stopBench);
+useBench();
 
 it('starts without a connection once installed, showing the stored record', async () => {
   const service = await startService();

@@ -1,31 +1,21 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ScriptedReply } from '../demo/channel-service.mjs';
 import { demoChannel } from '../demo/channel-service.mjs';
 import {
   appUrl,
   newSession,
   openAtHome,
-  startBench,
   startService,
-  stopBench,
   storedChannel,
   topPage,
   type AppSession,
-  type ChannelService,
+  useBench,
 } from './harness';
 import { E2E_SERVICE_PORT } from './ports.mjs';
 
 let session: AppSession | undefined;
-let service: ChannelService | undefined;
 
-beforeAll(startBench);
-afterAll(stopBench);
-afterEach(async () => {
-  await session?.context.close();
-  await service?.close();
-  session = undefined;
-  service = undefined;
-});
+useBench();
 
 const base = `http://127.0.0.1:${E2E_SERVICE_PORT}`;
 const STORED = JSON.stringify({ ...demoChannel(base), Arabic_Name: 'قناة مخزنة' });
@@ -49,7 +39,7 @@ describe('channel service faults', () => {
   ])(
     '%s: the stored record stays on every screen, and the console says why',
     async (_case, replies, line) => {
-      service = await startService(replies);
+      await startService(replies);
       session = await newSession({ storedChannel: STORED });
       const { page } = session;
       await page.goto(appUrl());
@@ -66,7 +56,7 @@ describe('channel service faults', () => {
   );
 
   it('a body with 10,000 members is taken whole', async () => {
-    service = await startService(every({ body: manyMembers }));
+    await startService(every({ body: manyMembers }));
     session = await newSession();
     await openAtHome(session);
     const stored = (await storedChannel(session.page))!;
@@ -74,7 +64,7 @@ describe('channel service faults', () => {
   });
 
   it('a service that never answers leaves the screens working on the stored record', async () => {
-    service = await startService(every({ hang: true }));
+    await startService(every({ hang: true }));
     session = await newSession({ storedChannel: STORED });
     await openAtHome(session);
     expect(await topPage(session.page).getByTestId('home-artwork').getAttribute('src')).toBe(
@@ -84,7 +74,7 @@ describe('channel service faults', () => {
   });
 
   it('a 500 then good replies: the next screen loads the fresh record', async () => {
-    service = await startService([{ status: 500 }]);
+    await startService([{ status: 500 }]);
     session = await newSession({ storedChannel: STORED });
     await openAtHome(session);
     await expect.poll(() => storedChannel(session!.page)).toBe(JSON.stringify(demoChannel(base)));
@@ -102,7 +92,7 @@ describe('store faults', () => {
   ])(
     'a stored text that is %s: the app starts empty and the next good refresh replaces it',
     async (_case, text) => {
-      service = await startService();
+      await startService();
       session = await newSession({ storedChannel: text });
       const { page } = session;
       await page.goto(appUrl());

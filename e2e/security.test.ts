@@ -1,29 +1,19 @@
-import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { demoChannel } from '../demo/channel-service.mjs';
 import {
   appUrl,
   newSession,
   openAtHome,
   openDrawer,
-  startBench,
   startService,
-  stopBench,
   type AppSession,
-  type ChannelService,
+  useBench,
 } from './harness';
 import { E2E_SERVICE_PORT } from './ports.mjs';
 
 let session: AppSession | undefined;
-let service: ChannelService | undefined;
 
-beforeAll(startBench);
-afterAll(stopBench);
-afterEach(async () => {
-  await session?.context.close();
-  await service?.close();
-  session = undefined;
-  service = undefined;
-});
+useBench();
 
 const MARKUP = `<img src=x onerror="document.body.dataset.owned='yes'"><script>document.body.dataset.owned='yes'</script>`;
 
@@ -34,9 +24,7 @@ it('shows markup sent in a channel field as text, and its content security polic
     ImageUrl: 'javascript:document.body.dataset.owned="yes"',
     logoUrl: '"><script>document.body.dataset.owned="yes"</script>',
   };
-  service = await startService(
-    Array.from({ length: 8 }, () => ({ body: JSON.stringify(hostile) })),
-  );
+  await startService(Array.from({ length: 8 }, () => ({ body: JSON.stringify(hostile) })));
   session = await newSession();
   const { page } = session;
   await page.goto(appUrl());

@@ -1,27 +1,19 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoChannel } from '../demo/channel-service.mjs';
 import {
   appUrl,
   newSession,
-  startBench,
   startService,
-  stopBench,
   storedChannel,
   type AppSession,
   type ChannelService,
+  useBench,
 } from './harness';
 
 let session: AppSession | undefined;
 let service: ChannelService | undefined;
 
-beforeAll(startBench);
-afterAll(stopBench);
-afterEach(async () => {
-  await session?.context.close();
-  await service?.close();
-  session = undefined;
-  service = undefined;
-});
+useBench();
 
 const title = (s: AppSession) => s.page.locator('header h1').first();
 
