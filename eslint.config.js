@@ -68,7 +68,14 @@ export default tseslint.config(
     languageOptions: {
       parserOptions: {
         projectService: {
-          allowDefaultProject: ['*.js', 'demo/*.mjs', 'e2e/*.mjs', 'bench/*.mjs', 'tools/*.js'],
+          allowDefaultProject: [
+            '*.js',
+            'demo/*.mjs',
+            'e2e/*.mjs',
+            'bench/*.mjs',
+            'bench/*.js',
+            'tools/*.js',
+          ],
         },
         tsconfigRootDir: import.meta.dirname,
       },
@@ -114,7 +121,7 @@ export default tseslint.config(
     },
   })),
   {
-    files: ['demo/**/*.mjs', 'e2e/**/*.mjs', 'bench/**/*.mjs', 'tools/**/*.js', '*.js'],
+    files: ['demo/**/*.mjs', 'e2e/**/*.mjs', 'bench/**/*.{js,mjs}', 'tools/**/*.js', '*.js'],
     ...tseslint.configs.disableTypeChecked,
   },
   {

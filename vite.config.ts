@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { launchShellPlugin } from './tools/launchShellPlugin';
 import { webAppPlugin } from './tools/webAppPlugin';
 
 interface AppSettings {
@@ -31,6 +32,7 @@ const settings = readSettings();
 export default defineConfig({
   plugins: [
     react(),
+    launchShellPlugin(settings.splashCaption),
     webAppPlugin({ appName, serviceOrigin: new URL(settings.channelServiceUrl).origin }),
   ],
   define: {

@@ -1,5 +1,5 @@
-// `npm run bench`: measures our player against a bare hls.js page on the same live stream, in
-// one chromium, and checks that opening and leaving the live screen leaves nothing behind.
+// `npm run bench`: the app against bare reference pages in one chromium, on the demo channel
+// service and its live stream. It prints figures and ratios; nothing here is a pass or fail.
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { resolve } from 'node:path';
@@ -11,137 +11,261 @@ import { E2E_APP_PORT, E2E_OUT_DIR, E2E_SERVICE_PORT } from '../e2e/ports.mjs';
 
 const ROUNDS = 5;
 const CHURN = Number(process.env.CHURN ?? 50);
+const BAR_TAPS = Number(process.env.BAR_TAPS ?? 200);
+const STEADY_SECONDS = Number(process.env.STEADY_SECONDS ?? 60);
+const SOAK_MINUTES = Number(process.env.SOAK_MINUTES ?? 10);
 const BARE_PORT = 4175;
+const VIEWPORT = { width: 412, height: 780 };
 
 const service = await startChannelService({ port: E2E_SERVICE_PORT });
+const stream = `${service.baseUrl}/live/stream.m3u8`;
 const app = await startStaticServer({ root: resolve(E2E_OUT_DIR), port: E2E_APP_PORT });
+const BARE_FILES = {
+  '/hls.min.js': '../node_modules/hls.js/dist/hls.min.js',
+  '/startup.html': 'startup.html',
+};
 const bare = createServer(async (request, response) => {
-  const file = request.url?.startsWith('/hls.min.js')
-    ? '../node_modules/hls.js/dist/hls.min.js'
-    : 'bare.html';
+  const path = new URL(request.url ?? '/', 'http://x').pathname;
+  const file = BARE_FILES[path] ?? 'bare.html';
   response.writeHead(200, {
     'content-type': file.endsWith('.js') ? 'text/javascript' : 'text/html',
+    'cache-control': 'no-cache',
   });
   response.end(await readFile(new URL(file, import.meta.url)));
 });
 await new Promise((done) => bare.listen(BARE_PORT, '127.0.0.1', done));
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const bareUrl = (query) =>
+  `http://127.0.0.1:${BARE_PORT}/?src=${encodeURIComponent(stream)}${query}`;
+const probe = await readFile(new URL('probe.js', import.meta.url), 'utf8');
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
+});
 
-/** Milliseconds from a press of play to the first decoded frame of the page's video. */
-async function playToFirstFrame(page, press) {
-  await page.evaluate(() => {
-    window.firstFrame = new Promise((done) => {
-      const video = document.querySelector('video');
-      video.requestVideoFrameCallback(() => done(performance.now()));
-    });
-  });
-  const pressedAt = await press();
-  const frameAt = await page.evaluate(() => window.firstFrame);
-  return frameAt - pressedAt;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ratio = (ours, reference) => (ours / reference).toFixed(2);
+const ms = (value) => `${value.toFixed(0)} ms`;
+
+async function newPage() {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(probe);
+  const page = await context.newPage();
+  return { context, page, cdp: await context.newCDPSession(page) };
 }
 
-async function oursOnce() {
-  const context = await browser.newContext({ viewport: { width: 412, height: 780 } });
-  const page = await context.newPage();
+async function atHome(page) {
   await page.goto(app.url);
   await page.getByRole('heading', { name: /الصفحة الرائيسية/ }).waitFor({ timeout: 10_000 });
+}
+
+const pressPlay = (page) =>
+  page.evaluate(() => {
+    window.playPressedAt = performance.now();
+    document.querySelector('[aria-label="play"]').click();
+    return window.playPressedAt;
+  });
+
+async function metrics(cdp, page) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  const value = (name) => list.find((metric) => metric.name === name)?.value ?? 0;
+  return {
+    heap: value('JSHeapUsedSize'),
+    listeners: value('JSEventListeners'),
+    nodes: value('Nodes'),
+    task: value('TaskDuration'),
+    timers: await page.evaluate(() => window.benchTimers()),
+    media: await page.evaluate(() => document.querySelectorAll('video').length),
+  };
+}
+
+const growth = (before, after) => `${(((after - before) / before) * 100).toFixed(1)} %`;
+function report(label, before, after) {
+  console.log(
+    `${label}: heap ${(before.heap / 1e6).toFixed(1)} → ${(after.heap / 1e6).toFixed(1)} MB (${growth(before.heap, after.heap)}), ` +
+      `listeners ${before.listeners} → ${after.listeners}, timers ${before.timers} → ${after.timers}, ` +
+      `DOM nodes ${before.nodes} → ${after.nodes}, media elements ${after.media}`,
+  );
+}
+
+// Start-up: navigation to first contentful paint.
+async function firstPaint(url) {
+  const { context, page } = await newPage();
+  await page.goto(url);
+  const paint = await page.evaluate(
+    () =>
+      new Promise((done) =>
+        new PerformanceObserver((list, observer) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) {
+            observer.disconnect();
+            done(entry.startTime);
+          }
+        }).observe({ type: 'paint', buffered: true }),
+      ),
+  );
+  await context.close();
+  return paint;
+}
+const oursPaint = [];
+const barePaint = [];
+for (let round = 0; round < ROUNDS; round++) {
+  oursPaint.push(await firstPaint(app.url));
+  barePaint.push(await firstPaint(`http://127.0.0.1:${BARE_PORT}/startup.html`));
+}
+console.log(
+  `start-up, navigation → splash's first paint: ours ${ms(median(oursPaint))}, bare page ${ms(median(barePaint))}, ratio ${ratio(median(oursPaint), median(barePaint))} (target ≤ 1.3)`,
+);
+
+// Zap and play: the live screen against hls.js on a bare page.
+async function oursZapAndPlay() {
+  const { context, page } = await newPage();
+  await atHome(page);
   await page.getByLabel('Open navigation menu').click();
   const tappedAt = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: 'البث المباشر' }).click();
-  await page.getByTestId('aspect-ratio-box').waitFor({ timeout: 15_000 });
-  // Both players have shown their first picture; what counts is the wait for the next one.
+  await page.getByLabel('play').waitFor();
+  const pressedAt = await pressPlay(page);
+  const zap = (await page.evaluate((since) => window.benchFrameAfter(since), pressedAt)) - tappedAt;
+  await page.getByLabel('pause').click();
+  // The picture is up; what counts now is the wait for the next frame after play.
   await page.waitForTimeout(2000);
-  const play = await playToFirstFrame(page, async () => {
-    await page.evaluate(() => {
-      window.pressedAt = performance.now();
-      document.querySelector('[aria-label="play"]').click();
-    });
-    return page.evaluate(() => window.pressedAt);
+  const playAt = await pressPlay(page);
+  const play = (await page.evaluate((since) => window.benchFrameAfter(since), playAt)) - playAt;
+  await context.close();
+  return { zap, play };
+}
+async function bareZapAndPlay() {
+  const { context, page } = await newPage();
+  await page.goto(bareUrl('&play'));
+  const zap = await page.evaluate(
+    async () => (await window.benchFrameAfter(window.playPressedAt)) - window.createdAt,
+  );
+  await page.evaluate(() => document.querySelector('video').pause());
+  await page.waitForTimeout(2000);
+  const playAt = await page.evaluate(() => {
+    const at = performance.now();
+    void document.querySelector('video').play();
+    return at;
   });
-  const zap = (await page.evaluate(() => window.firstFrame)) - tappedAt;
+  const play = (await page.evaluate((since) => window.benchFrameAfter(since), playAt)) - playAt;
   await context.close();
-  return { play, zap };
+  return { zap, play };
 }
-
-async function bareOnce() {
-  const context = await browser.newContext({ viewport: { width: 412, height: 780 } });
-  const page = await context.newPage();
-  await page.goto(
-    `http://127.0.0.1:${BARE_PORT}/?src=${encodeURIComponent(`${service.baseUrl}/live/stream.m3u8`)}`,
-  );
-  await page.evaluate(() => window.ready);
-  // Both players have shown their first picture; what counts is the wait for the next one.
-  await page.waitForTimeout(2000);
-  const play = await playToFirstFrame(page, () =>
-    page.evaluate(() => {
-      const at = performance.now();
-      void document.querySelector('video').play();
-      return at;
-    }),
-  );
-  await context.close();
-  return { play };
-}
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ours = [];
 const reference = [];
 for (let round = 0; round < ROUNDS; round++) {
-  ours.push(await oursOnce());
-  reference.push(await bareOnce());
+  ours.push(await oursZapAndPlay());
+  reference.push(await bareZapAndPlay());
 }
-const oursPlay = median(ours.map((r) => r.play));
-const barePlay = median(reference.map((r) => r.play));
+for (const key of ['zap', 'play']) {
+  const a = median(ours.map((r) => r[key]));
+  const b = median(reference.map((r) => r[key]));
+  const what = key === 'zap' ? 'zap, creation → first frame after play' : 'play → next frame';
+  console.log(`${what}: ours ${ms(a)}, bare hls.js ${ms(b)}, ratio ${ratio(a, b)} (target ≤ 1.1)`);
+}
+
+// Steady state: main-thread time per minute of playback.
+async function steadyCpu(open) {
+  const { context, page, cdp } = await newPage();
+  await cdp.send('Performance.enable');
+  await open(page);
+  await page.waitForTimeout(3000);
+  const before = await metrics(cdp, page);
+  await page.waitForTimeout(STEADY_SECONDS * 1000);
+  const after = await metrics(cdp, page);
+  await context.close();
+  return ((after.task - before.task) * 60) / STEADY_SECONDS;
+}
+const oursCpu = await steadyCpu(async (page) => {
+  await atHome(page);
+  await page.getByLabel('Open navigation menu').click();
+  await page.getByRole('button', { name: 'البث المباشر' }).click();
+  await page.getByLabel('play').waitFor();
+  await pressPlay(page);
+});
+const bareCpu = await steadyCpu((page) => page.goto(bareUrl('&play')));
 console.log(
-  `play → first frame: ours ${oursPlay.toFixed(1)} ms, bare hls.js ${barePlay.toFixed(1)} ms, ratio ${(oursPlay / barePlay).toFixed(2)} (target ≤ 1.1)`,
-);
-console.log(
-  `drawer tap → first frame after play (ours): ${median(ours.map((r) => r.zap)).toFixed(0)} ms`,
+  `steady state, main-thread task time per minute of playback: ours ${(oursCpu * 1000).toFixed(0)} ms, bare hls.js ${(bareCpu * 1000).toFixed(0)} ms, ratio ${ratio(oursCpu, bareCpu)} (target ≤ 1.2)`,
 );
 
-// Open and leave the live screen again and again; count what stays behind.
-const context = await browser.newContext({ viewport: { width: 412, height: 780 } });
-const page = await context.newPage();
-const cdp = await context.newCDPSession(page);
-await page.goto(app.url);
-await page.getByRole('heading', { name: /الصفحة الرائيسية/ }).waitFor({ timeout: 10_000 });
-async function leftovers() {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const { result } = await cdp.send('Runtime.evaluate', {
-    expression: 'HTMLVideoElement.prototype',
-  });
-  const { objects } = await cdp.send('Runtime.queryObjects', {
-    prototypeObjectId: result.objectId,
-  });
-  const { result: count } = await cdp.send('Runtime.callFunctionOn', {
-    objectId: objects.objectId,
-    functionDeclaration: 'function () { return this.length; }',
-    returnByValue: true,
-  });
-  return { heap: usedSize, mediaElements: count.value };
+// Navigation churn: what stays behind after many screens and taps.
+{
+  const { context, page, cdp } = await newPage();
+  await cdp.send('Performance.enable');
+  await context.route(/^https:\/\//, (route) => route.fulfill({ status: 200, body: 'outside' }));
+  context.on('page', (popup) => void popup.close());
+  await atHome(page);
+  // The home screen's drawer stays open beneath each pushed screen, ready for the next round.
+  await page.getByLabel('Open navigation menu').click();
+  const liveAndBack = async () => {
+    await page.getByRole('button', { name: 'البث المباشر' }).first().click();
+    await page.getByTestId('aspect-ratio-box').waitFor({ timeout: 15_000 });
+    await page.goBack();
+    await page.locator('video').waitFor({ state: 'detached' });
+  };
+  const privacyAndBack = async () => {
+    await page.getByRole('button', { name: 'Privacy' }).first().click();
+    await page.locator('iframe').waitFor();
+    await page.goBack();
+    await page.locator('iframe').waitFor({ state: 'detached' });
+  };
+  for (let i = 0; i < 10; i++) await liveAndBack();
+  let before = await metrics(cdp, page);
+  for (let i = 0; i < CHURN; i++) await liveAndBack();
+  const afterLive = await metrics(cdp, page);
+  const streamRequests = service.streamRequests.length;
+  await page.waitForTimeout(3000);
+  report(`after ${CHURN} live screens`, before, afterLive);
+  console.log(
+    `  stream requests after the last live screen left: ${service.streamRequests.length - streamRequests}`,
+  );
+
+  for (let i = 0; i < 5; i++) await privacyAndBack();
+  before = await metrics(cdp, page);
+  for (let i = 0; i < CHURN; i++) await privacyAndBack();
+  report(`after ${CHURN} pushed and popped pages`, before, await metrics(cdp, page));
+
+  await page.mouse.click(380, 400);
+  await page.getByRole('button', { name: 'Privacy' }).waitFor({ state: 'detached' });
+  const labels = ['Facebook', 'twitter', 'Instagram', 'Youtube'];
+  for (let i = 0; i < 20; i++) await page.getByRole('button', { name: labels[i % 4] }).click();
+  before = await metrics(cdp, page);
+  for (let i = 0; i < BAR_TAPS; i++)
+    await page.getByRole('button', { name: labels[i % 4] }).click();
+  await page.waitForTimeout(500);
+  report(`after ${BAR_TAPS} bar taps`, before, await metrics(cdp, page));
+  await context.close();
 }
-// The home screen's drawer stays open beneath the live screen, ready for the next round.
-await page.getByLabel('Open navigation menu').click();
-const openAndLeave = async () => {
-  await page.getByRole('button', { name: 'البث المباشر' }).first().click();
-  await page.getByTestId('aspect-ratio-box').waitFor({ timeout: 15_000 });
-  await page.goBack();
-  await page.locator('video').waitFor({ state: 'detached' });
-};
-// Warm up first: compiled code and caches of the first rounds are not a leak.
-for (let i = 0; i < 10; i++) await openAndLeave();
-const before = await leftovers();
-for (let i = 0; i < CHURN; i++) await openAndLeave();
-await page.waitForTimeout(1000);
-const after = await leftovers();
-const streamRequestsThen = service.streamRequests.length;
-await page.waitForTimeout(3000);
-console.log(
-  `after ${CHURN} live screens: media elements alive ${after.mediaElements}, ` +
-    `JS heap ${(before.heap / 1e6).toFixed(1)} → ${(after.heap / 1e6).toFixed(1)} MB (${(((after.heap - before.heap) / before.heap) * 100).toFixed(1)} %, target ≤ 10 %), ` +
-    `stream requests after the last one left: ${service.streamRequests.length - streamRequestsThen}`,
-);
+
+// Soak: long playback with the position poll running.
+if (SOAK_MINUTES > 0) {
+  const { context, page, cdp } = await newPage();
+  await cdp.send('Performance.enable');
+  await atHome(page);
+  await page.getByLabel('Open navigation menu').click();
+  await page.getByRole('button', { name: 'البث المباشر' }).click();
+  await page.getByLabel('play').waitFor();
+  await pressPlay(page);
+  await page.waitForTimeout(30_000);
+  const before = await metrics(cdp, page);
+  const startTime = await page.evaluate(() => document.querySelector('video').currentTime);
+  for (let minute = 1; minute <= SOAK_MINUTES; minute++) {
+    await page.waitForTimeout(60_000);
+    const now = await metrics(cdp, page);
+    const position = await page.evaluate(() => document.querySelector('video').currentTime);
+    console.log(
+      `  soak minute ${minute}: position ${position.toFixed(1)} s, heap ${(now.heap / 1e6).toFixed(1)} MB, listeners ${now.listeners}, timers ${now.timers}`,
+    );
+  }
+  const after = await metrics(cdp, page);
+  const endTime = await page.evaluate(() => document.querySelector('video').currentTime);
+  report(`after ${SOAK_MINUTES} minutes of playback`, before, after);
+  console.log(
+    `  position advanced ${(endTime - startTime).toFixed(1)} s in ${SOAK_MINUTES * 60} s`,
+  );
+  await context.close();
+}
 
 await browser.close();
 await app.close();

@@ -8,6 +8,7 @@ describe('main', () => {
       Promise.reject(new Error('store unavailable')),
     );
     const root = document.createElement('div');
+    root.innerHTML = '<div class="launch-shell"></div>';
     await expect(main(root)).rejects.toThrow('store unavailable');
     expect(root.childElementCount).toBe(0);
   });

@@ -15,7 +15,13 @@ import { MyApp } from './MyApp';
 export async function main(root: HTMLElement): Promise<void> {
   registerPlatformBackends();
   binding.ensureInitialized();
-  await mySharedPreferences.init();
+  try {
+    await mySharedPreferences.init();
+  } catch (error) {
+    // The page's static launch picture goes too: no screen of the app is shown.
+    root.replaceChildren();
+    throw error;
+  }
   createRoot(root).render(
     <ThemeProvider theme={defaultTheme}>
       <CssBaseline />

@@ -10,7 +10,7 @@ import { NetworkImage } from '../toolkit/NetworkImage';
 import { State } from '../toolkit/State';
 import { stateful } from '../toolkit/stateful';
 import { readStoredChannel } from './my_shared_preferences';
-import { Channel_page, Home_page, Privacy_page } from './screens';
+import { Channel_page, Home_page, preloadScreens, Privacy_page } from './screens';
 import { TelevisionIcon } from './icons';
 
 /** The record every navigation drawer shows, loaded from the store each time one opens. */
@@ -19,6 +19,7 @@ export let chobj: Channel = Channel.init();
 export class _MainDrawerState extends State {
   override initState(): void {
     void this.prefdata();
+    preloadScreens();
   }
 
   async prefdata(): Promise<Channel> {

@@ -10,10 +10,21 @@ export const Home_page = loadedOnFirstUse(
   'Home_page',
 );
 export const Channel_page = loadedOnFirstUse(
-  () => import('../pages/channel_page').then((m) => m.Channel_page),
+  () =>
+    import('../pages/channel_page').then((m) => {
+      m.warmUpVideoService();
+      return m.Channel_page;
+    }),
   'Channel_page',
 );
 export const Privacy_page = loadedOnFirstUse(
   () => import('../pages/privacy_page').then((m) => m.Privacy_page),
   'Privacy_page',
 );
+
+/** Fetches the screens' code while the user looks at the drawer, before any entry is tapped. */
+export function preloadScreens(): void {
+  Home_page.preload();
+  Channel_page.preload();
+  Privacy_page.preload();
+}

@@ -5,20 +5,26 @@ import { createElement, useEffect, useReducer, type FC, type ReactNode } from 'r
  * does not suspend: the loaded component is first rendered by an ordinary update, which
  * React never throws away half-way, so a state object is created exactly once.
  */
-export function loadedOnFirstUse(load: () => Promise<FC>, displayName: string): FC {
+export type LoadedOnFirstUse = FC & {
+  /** Starts fetching the code ahead of the first use, when that use is likely. */
+  preload(): void;
+};
+
+export function loadedOnFirstUse(load: () => Promise<FC>, displayName: string): LoadedOnFirstUse {
   let loaded: FC | undefined;
   let loading: Promise<FC> | undefined;
+  const startLoading = () =>
+    (loading ??= load().then((component) => {
+      loaded = component;
+      return component;
+    }));
   function LoadedOnFirstUse(): ReactNode {
     const [, rerender] = useReducer((count: number) => count + 1, 0);
     const ready = loaded !== undefined;
     useEffect(() => {
       if (ready) return;
       let current = true;
-      loading ??= load().then((component) => {
-        loaded = component;
-        return component;
-      });
-      void loading.then(() => {
+      void startLoading().then(() => {
         if (current) rerender();
       });
       return () => {
@@ -28,5 +34,6 @@ export function loadedOnFirstUse(load: () => Promise<FC>, displayName: string): 
     return loaded === undefined ? null : createElement(loaded);
   }
   LoadedOnFirstUse.displayName = displayName;
+  LoadedOnFirstUse.preload = () => void startLoading();
   return LoadedOnFirstUse;
 }

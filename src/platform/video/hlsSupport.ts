@@ -1,4 +1,13 @@
+import type Hls from 'hls.js';
 import type { HlsConfig } from 'hls.js';
+
+let hlsLibrary: Promise<typeof Hls> | undefined;
+
+/** hls.js, fetched once, the first time a player (or a warm-up) asks for it. */
+export function loadHls(): Promise<typeof Hls> {
+  hlsLibrary ??= import('hls.js').then((module) => module.default);
+  return hlsLibrary;
+}
 
 /** Whether an address names an HLS playlist. */
 export function isHlsAddress(url: URL): boolean {

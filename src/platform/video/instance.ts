@@ -1,4 +1,5 @@
 import type { VideoPlayerPlatform } from './definitions';
+import { loadHls } from './hlsSupport';
 import { WebVideoPlayerService } from './webVideoService';
 
 let instance: VideoPlayerPlatform | undefined;
@@ -12,4 +13,9 @@ export function videoPlayerPlatformInstance(): VideoPlayerPlatform {
 /** Puts another service in place, before anything has used one (for tests). */
 export function registerVideoPlayerPlatform(platform: VideoPlayerPlatform): void {
   instance = platform;
+}
+
+/** Starts fetching what the first player will need, so the first stream starts sooner. */
+export function warmUpVideoService(): void {
+  void loadHls();
 }

@@ -1,7 +1,13 @@
 import type Hls from 'hls.js';
 import type { ErrorData } from 'hls.js';
 import { PlatformException, type VideoEvent } from './definitions';
-import { isHlsAddress, LIVE_HLS_CONFIG, MAX_RECOVERIES, playsHlsNatively } from './hlsSupport';
+import {
+  isHlsAddress,
+  LIVE_HLS_CONFIG,
+  loadHls,
+  MAX_RECOVERIES,
+  playsHlsNatively,
+} from './hlsSupport';
 
 type Delivery =
   | { readonly kind: 'event'; readonly event: VideoEvent }
@@ -70,7 +76,7 @@ export class WebPlayer {
       this.element.src = this.#address.href;
       return;
     }
-    const { default: HlsPlayer } = await import('hls.js');
+    const HlsPlayer = await loadHls();
     if (this.#disposed) return;
     if (!HlsPlayer.isSupported()) {
       this.#deliver({
