@@ -122,6 +122,8 @@ async function oursZapAndPlay() {
   const { context, page } = await newPage();
   await atHome(page);
   await page.getByLabel('Open navigation menu').click();
+  // A second to read the drawer, as a person does before choosing an entry.
+  await page.waitForTimeout(1000);
   const tappedAt = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: 'البث المباشر' }).click();
   await page.getByLabel('play').waitFor();

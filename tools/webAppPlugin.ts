@@ -40,12 +40,6 @@ export function webAppPlugin({ appName, serviceOrigin }: WebAppOptions): Plugin 
         injectTo: 'head-prepend',
       },
       { tag: 'link', attrs: { rel: 'manifest', href: '/manifest.webmanifest' }, injectTo: 'head' },
-      { tag: 'link', attrs: { rel: 'icon', href: '/icons/icon-192.png' }, injectTo: 'head' },
-      {
-        tag: 'link',
-        attrs: { rel: 'apple-touch-icon', href: '/icons/icon-192.png' },
-        injectTo: 'head',
-      },
     ],
     generateBundle(_options, bundle) {
       this.emitFile({
