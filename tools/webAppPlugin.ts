@@ -72,15 +72,12 @@ export function webAppPlugin({ appName, serviceOrigin }: WebAppOptions): Plugin 
           ],
         }),
       });
-      // Fonts for scripts the app never shows are left to the network.
-      const shell = Object.keys(bundle)
-        .filter(
-          (file) =>
-            !file.endsWith('.map') && !(/\.woff2?$/.test(file) && !/(latin|arabic)-/.test(file)),
-        )
-        .concat(['index.html', 'manifest.webmanifest', 'icons/icon-192.png', 'icons/icon-512.png'])
-        .filter((file, index, all) => all.indexOf(file) === index && !/\.woff$/.test(file))
-        .sort();
+      // Browsers that take the app's fonts take woff2; the older woff copies stay out.
+      // index.html is already in the bundle; the cache refuses a list that names a file twice.
+      const files = Object.keys(bundle)
+        .filter((file) => !file.endsWith('.map') && !file.endsWith('.woff'))
+        .concat(['index.html', 'manifest.webmanifest', 'icons/icon-192.png', 'icons/icon-512.png']);
+      const shell = [...new Set(files)].sort();
       const version = createHash('sha256').update(shell.join('\n')).digest('hex').slice(0, 16);
       const template = readFileSync(new URL('./service-worker.js', import.meta.url), 'utf8');
       this.emitFile({

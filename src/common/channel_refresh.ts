@@ -6,7 +6,7 @@ import { settings } from '../settings';
 import { mySharedPreferences } from './my_shared_preferences';
 import { decodeReplyText } from './reply_text';
 
-export const CHANNEL_SERVICE_PATH = '/BearerTokenchannels.php';
+const CHANNEL_SERVICE_PATH = '/BearerTokenchannels.php';
 export const NO_CONNECTION = 'لا يوجد اتصال بالانترنت';
 export const NO_CONNECTION_OLD_DATA = 'لا يوجد اتصال بالانترنت سيتم تحمل الداتا القديمة';
 export const FAILED_TO_LOAD = 'Failed to load Channel';

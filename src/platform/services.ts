@@ -1,6 +1,6 @@
 import { settings } from '../settings';
 import type { BackButtonSource } from './backButton/definitions';
-import { browserBackButton } from './backButton/none';
+import { browserBackButton } from './backButton/browser';
 import type { ConnectivityChecker } from './connectivity/definitions';
 import { createServiceProbe } from './connectivity/serviceProbe';
 import type { CreateHttpClient } from './http/definitions';

@@ -1,13 +1,13 @@
 import { diagnostics } from '../platform/diagnostics/diagnostics';
 
 /** The text an error carries, whatever was thrown. */
-export function messageOf(reason: unknown): string {
+function messageOf(reason: unknown): string {
   if (reason instanceof Error) return reason.message;
   return String(reason);
 }
 
-/** The line the log writes for a failed task; tests and the app share it. */
-export function uncaughtErrorLine(reason: unknown): string {
+/** The line the log writes for a failed task. */
+function uncaughtErrorLine(reason: unknown): string {
   const name = reason instanceof Error ? `${reason.name}: ` : '';
   return `Unhandled Exception: ${name}${messageOf(reason)}`;
 }

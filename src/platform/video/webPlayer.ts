@@ -109,10 +109,6 @@ export class WebPlayer {
     this.#listener = undefined;
   }
 
-  get hasHlsInstance(): boolean {
-    return this.#hls !== undefined;
-  }
-
   async play(): Promise<void> {
     try {
       await this.element.play();

@@ -87,15 +87,6 @@ export class WebVideoPlayerService implements VideoPlayerPlatform {
     return player === undefined ? null : <TextureView key={textureId} player={player} />;
   }
 
-  /** Players alive, and how many of them run an hls.js instance (for diagnostics). */
-  get usage(): { readonly players: number; readonly hlsInstances: number } {
-    const players = [...this.#players.values()];
-    return {
-      players: players.length,
-      hlsInstances: players.filter((p) => p.hasHlsInstance).length,
-    };
-  }
-
   #player(textureId: number): WebPlayer {
     const player = this.#players.get(textureId);
     if (player === undefined)
