@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { inlineStylesPlugin } from './tools/inlineStylesPlugin';
 import { launchShellPlugin } from './tools/launchShellPlugin';
 import { webAppPlugin } from './tools/webAppPlugin';
 
@@ -33,6 +34,7 @@ export default defineConfig({
   plugins: [
     react(),
     launchShellPlugin(settings.splashCaption),
+    inlineStylesPlugin(),
     webAppPlugin({ appName, serviceOrigin: new URL(settings.channelServiceUrl).origin }),
   ],
   define: {

@@ -1,5 +1,5 @@
-// Injected into every bench page before its own code: counts live timers and records the
-// frames the page's video presents.
+// Injected into every bench page before its own code: counts live timers, records the
+// frames the page's video presents and counts renders of the player view.
 (() => {
   const timers = new Set();
   const { setInterval, clearInterval, setTimeout, clearTimeout } = window;
@@ -31,9 +31,11 @@
 
   window.benchFrames = [];
   const hooked = new WeakSet();
+  // Hooked the moment an element enters the page, before it can present a frame: an element
+  // put in place late would otherwise have its first frames missed.
   const watch = () => {
-    const video = document.querySelector('video');
-    if (video && !hooked.has(video)) {
+    for (const video of document.querySelectorAll('video')) {
+      if (hooked.has(video)) continue;
       hooked.add(video);
       const onFrame = (now) => {
         window.benchFrames.push(now);
@@ -41,9 +43,8 @@
       };
       video.requestVideoFrameCallback(onFrame);
     }
-    requestAnimationFrame(watch);
   };
-  requestAnimationFrame(watch);
+  new MutationObserver(watch).observe(document, { childList: true, subtree: true });
   /** The first frame presented after `since` (performance.now() time). */
   window.benchFrameAfter = (since) =>
     new Promise((resolve) => {
@@ -54,4 +55,45 @@
       };
       look();
     });
+
+  // Renders of the player view, seen through the hook React offers its developer tools: after
+  // each commit, every component between the screen's box for the picture and the media
+  // element's own box that was rendered again in that commit. A first mount is not a render
+  // again; a component the commit did not reach is still the object the last commit saw.
+  let playerViewRenders = 0;
+  let seenLastCommit = new Set();
+  const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
+  const PERFORMED_WORK = 1;
+  const testId = (fiber) => fiber.stateNode?.dataset?.testid;
+  const findTextureView = (root) => {
+    const pending = [root];
+    while (pending.length > 0) {
+      const fiber = pending.pop();
+      if (testId(fiber) === 'texture-view') return fiber;
+      for (let child = fiber.child; child !== null; child = child.sibling) pending.push(child);
+    }
+    return undefined;
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    inject: () => 1,
+    onCommitFiberRoot(_renderer, root) {
+      const seen = new Set();
+      for (
+        let fiber = findTextureView(root.current)?.return;
+        fiber && testId(fiber) !== 'aspect-ratio-box';
+        fiber = fiber.return
+      ) {
+        if (!COMPONENT_TAGS.has(fiber.tag)) continue;
+        seen.add(fiber);
+        const renderedAgain =
+          fiber.alternate !== null &&
+          !seenLastCommit.has(fiber) &&
+          (fiber.flags & PERFORMED_WORK) !== 0;
+        if (renderedAgain) playerViewRenders++;
+      }
+      seenLastCommit = seen;
+    },
+  };
+  window.benchPlayerViewRenders = () => playerViewRenders;
 })();

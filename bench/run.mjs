@@ -10,6 +10,9 @@ import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
 import { E2E_APP_PORT, E2E_OUT_DIR, E2E_SERVICE_PORT } from '../e2e/ports.mjs';
 
 const ROUNDS = 5;
+// First paints fall on frame boundaries, a few milliseconds apart; a median of few rounds
+// jumps between them.
+const PAINT_ROUNDS = 25;
 const CHURN = Number(process.env.CHURN ?? 50);
 const BAR_TAPS = Number(process.env.BAR_TAPS ?? 200);
 const STEADY_SECONDS = Number(process.env.STEADY_SECONDS ?? 60);
@@ -109,12 +112,12 @@ async function firstPaint(url) {
 }
 const oursPaint = [];
 const barePaint = [];
-for (let round = 0; round < ROUNDS; round++) {
+for (let round = 0; round < PAINT_ROUNDS; round++) {
   oursPaint.push(await firstPaint(app.url));
   barePaint.push(await firstPaint(`http://127.0.0.1:${BARE_PORT}/startup.html`));
 }
 console.log(
-  `start-up, navigation → splash's first paint: ours ${ms(median(oursPaint))}, bare page ${ms(median(barePaint))}, ratio ${ratio(median(oursPaint), median(barePaint))} (target ≤ 1.3)`,
+  `start-up, navigation → splash's first paint (median of ${PAINT_ROUNDS}): ours ${ms(median(oursPaint))}, bare page ${ms(median(barePaint))}, ratio ${ratio(median(oursPaint), median(barePaint))} (target ≤ 1.3)`,
 );
 
 // Zap and play: the live screen against hls.js on a bare page.
@@ -124,11 +127,23 @@ async function oursZapAndPlay() {
   await page.getByLabel('Open navigation menu').click();
   // A second to read the drawer, as a person does before choosing an entry.
   await page.waitForTimeout(1000);
-  const tappedAt = await page.evaluate(() => performance.now());
+  // Both moments are taken in the page: the tap when its event is made, and play pressed the
+  // moment the button is there, as the bare page plays at once.
+  await page.evaluate(() => {
+    const record = (event) => (window.tappedAt = event.timeStamp);
+    document.addEventListener('click', record, { capture: true, once: true });
+    new MutationObserver((_, observer) => {
+      const button = document.querySelector('[aria-label="play"]');
+      if (button === null) return;
+      observer.disconnect();
+      window.playPressedAt = performance.now();
+      button.click();
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   await page.getByRole('button', { name: 'البث المباشر' }).click();
-  await page.getByLabel('play').waitFor();
-  const pressedAt = await pressPlay(page);
-  const zap = (await page.evaluate((since) => window.benchFrameAfter(since), pressedAt)) - tappedAt;
+  const zap = await page.evaluate(
+    async () => (await window.benchFrameAfter(window.playPressedAt)) - window.tappedAt,
+  );
   await page.getByLabel('pause').click();
   // The picture is up; what counts now is the wait for the next frame after play.
   await page.waitForTimeout(2000);
@@ -167,28 +182,33 @@ for (const key of ['zap', 'play']) {
   console.log(`${what}: ours ${ms(a)}, bare hls.js ${ms(b)}, ratio ${ratio(a, b)} (target ≤ 1.1)`);
 }
 
-// Steady state: main-thread time per minute of playback.
-async function steadyCpu(open) {
+// Steady state: main-thread time per minute of playback, and renders of the player view.
+async function steadyState(open) {
   const { context, page, cdp } = await newPage();
   await cdp.send('Performance.enable');
   await open(page);
   await page.waitForTimeout(3000);
   const before = await metrics(cdp, page);
+  const rendersBefore = await page.evaluate(() => window.benchPlayerViewRenders());
   await page.waitForTimeout(STEADY_SECONDS * 1000);
   const after = await metrics(cdp, page);
+  const renders = (await page.evaluate(() => window.benchPlayerViewRenders())) - rendersBefore;
   await context.close();
-  return ((after.task - before.task) * 60) / STEADY_SECONDS;
+  return { cpu: ((after.task - before.task) * 60) / STEADY_SECONDS, renders };
 }
-const oursCpu = await steadyCpu(async (page) => {
+const oursSteady = await steadyState(async (page) => {
   await atHome(page);
   await page.getByLabel('Open navigation menu').click();
   await page.getByRole('button', { name: 'البث المباشر' }).click();
   await page.getByLabel('play').waitFor();
   await pressPlay(page);
 });
-const bareCpu = await steadyCpu((page) => page.goto(bareUrl('&play')));
+const bareSteady = await steadyState((page) => page.goto(bareUrl('&play')));
 console.log(
-  `steady state, main-thread task time per minute of playback: ours ${(oursCpu * 1000).toFixed(0)} ms, bare hls.js ${(bareCpu * 1000).toFixed(0)} ms, ratio ${ratio(oursCpu, bareCpu)} (target ≤ 1.2)`,
+  `steady state, main-thread task time per minute of playback: ours ${(oursSteady.cpu * 1000).toFixed(0)} ms, bare hls.js ${(bareSteady.cpu * 1000).toFixed(0)} ms, ratio ${ratio(oursSteady.cpu, bareSteady.cpu)} (target ≤ 1.2)`,
+);
+console.log(
+  `  player view rendered again during ${STEADY_SECONDS} s of playback: ${oursSteady.renders} times (target 0)`,
 );
 
 // Navigation churn: what stays behind after many screens and taps.

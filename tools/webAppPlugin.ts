@@ -23,7 +23,7 @@ export function webAppPlugin({ appName, serviceOrigin }: WebAppOptions): Plugin 
     `media-src 'self' blob: https: ${serviceOrigin}`,
     `connect-src 'self' https: ${serviceOrigin}`,
     `frame-src https: ${serviceOrigin}`,
-    "worker-src 'self' blob:",
+    "worker-src 'self'",
     "font-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
@@ -41,52 +41,61 @@ export function webAppPlugin({ appName, serviceOrigin }: WebAppOptions): Plugin 
       },
       { tag: 'link', attrs: { rel: 'manifest', href: '/manifest.webmanifest' }, injectTo: 'head' },
     ],
-    generateBundle(_options, bundle) {
-      this.emitFile({
-        type: 'asset',
-        fileName: 'manifest.webmanifest',
-        source: JSON.stringify({
-          name: appName,
-          short_name: appName,
-          start_url: '/',
-          scope: '/',
-          display: 'standalone',
-          orientation: 'portrait',
-          background_color: '#FAFAFA',
-          theme_color: '#1976d2',
-          lang: 'en-US',
-          dir: 'ltr',
-          icons: [
-            {
-              src: '/icons/icon-192.png',
-              sizes: '192x192',
-              type: 'image/png',
-              purpose: 'any maskable',
-            },
-            {
-              src: '/icons/icon-512.png',
-              sizes: '512x512',
-              type: 'image/png',
-              purpose: 'any maskable',
-            },
-          ],
-        }),
-      });
-      // Browsers that take the app's fonts take woff2; the older woff copies stay out.
-      // index.html is already in the bundle; the cache refuses a list that names a file twice.
-      const files = Object.keys(bundle)
-        .filter((file) => !file.endsWith('.map') && !file.endsWith('.woff'))
-        .concat(['index.html', 'manifest.webmanifest', 'icons/icon-192.png', 'icons/icon-512.png']);
-      const shell = [...new Set(files)].sort();
-      const version = createHash('sha256').update(shell.join('\n')).digest('hex').slice(0, 16);
-      const template = readFileSync(new URL('./service-worker.js', import.meta.url), 'utf8');
-      this.emitFile({
-        type: 'asset',
-        fileName: 'sw.js',
-        source: template
-          .replace('__VERSION__', version)
-          .replace('__SHELL__', JSON.stringify(shell)),
-      });
+    // After the page has been written, so that the shell lists the files the page really uses.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        this.emitFile({
+          type: 'asset',
+          fileName: 'manifest.webmanifest',
+          source: JSON.stringify({
+            name: appName,
+            short_name: appName,
+            start_url: '/',
+            scope: '/',
+            display: 'standalone',
+            orientation: 'portrait',
+            background_color: '#FAFAFA',
+            theme_color: '#1976d2',
+            lang: 'en-US',
+            dir: 'ltr',
+            icons: [
+              {
+                src: '/icons/icon-192.png',
+                sizes: '192x192',
+                type: 'image/png',
+                purpose: 'any maskable',
+              },
+              {
+                src: '/icons/icon-512.png',
+                sizes: '512x512',
+                type: 'image/png',
+                purpose: 'any maskable',
+              },
+            ],
+          }),
+        });
+        // Browsers that take the app's fonts take woff2; the older woff copies stay out.
+        // index.html is already in the bundle; the cache refuses a list that names a file twice.
+        const files = Object.keys(bundle)
+          .filter((file) => !file.endsWith('.map') && !file.endsWith('.woff'))
+          .concat([
+            'index.html',
+            'manifest.webmanifest',
+            'icons/icon-192.png',
+            'icons/icon-512.png',
+          ]);
+        const shell = [...new Set(files)].sort();
+        const version = createHash('sha256').update(shell.join('\n')).digest('hex').slice(0, 16);
+        const template = readFileSync(new URL('./service-worker.js', import.meta.url), 'utf8');
+        this.emitFile({
+          type: 'asset',
+          fileName: 'sw.js',
+          source: template
+            .replace('__VERSION__', version)
+            .replace('__SHELL__', JSON.stringify(shell)),
+        });
+      },
     },
   };
 }

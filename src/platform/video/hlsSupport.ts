@@ -1,5 +1,6 @@
 import type Hls from 'hls.js';
 import type { HlsConfig } from 'hls.js';
+import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
 
 let hlsLibrary: Promise<typeof Hls> | undefined;
 
@@ -39,7 +40,13 @@ export const LIVE_HLS_CONFIG: Partial<HlsConfig> = {
   backBufferLength: 30,
   maxBufferLength: 30,
   maxMaxBufferLength: 60,
+  // Segments are unpacked off the main thread, by a worker of its own file: it starts in a
+  // fraction of the time the worker hls.js would otherwise build from its whole bundle.
   enableWorker: true,
+  workerPath: hlsWorkerUrl,
+  // The first segment is fetched as soon as the playlist is in, even if the media element is
+  // not ready for it yet; the picture then no longer waits on which of the two comes first.
+  startFragPrefetch: true,
   lowLatencyMode: false,
 };
 

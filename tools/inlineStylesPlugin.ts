@@ -1,0 +1,29 @@
+import type { Plugin } from 'vite';
+
+/**
+ * Writes the built style sheet into the page itself. A linked sheet holds back the first
+ * paint until it has been fetched; the sheet is a few kilobytes of font faces and the launch
+ * picture's rules, cheaper to carry than to wait for.
+ */
+export function inlineStylesPlugin(): Plugin {
+  return {
+    name: 'inline-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (bundle === undefined) return html;
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
+          (link: string, fileName: string) => {
+            const sheet = bundle[fileName];
+            if (sheet?.type !== 'asset') return link;
+            delete bundle[fileName];
+            return `<style>${String(sheet.source)}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
