@@ -13,7 +13,7 @@ describe('the route table', () => {
     await storedChannelText('{}');
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const stack = new PageStack(() => <p>start</p>, routes, noHistory);
-    render(<PageStackView stack={stack} />);
+    render(<PageStackView stack={stack} frame={null} />);
     act(() => stack.pushReplacementNamed('/BottomNavBarWidget'));
     expect(screen.queryByText('start')).toBeNull();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
@@ -34,7 +34,7 @@ describe('the route table', () => {
     await storedChannelText('{}');
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const stack = new PageStack(() => <p>start</p>, routes, noHistory);
-    render(<PageStackView stack={stack} />);
+    render(<PageStackView stack={stack} frame={null} />);
     act(() => stack.pushReplacementNamed('/Home_page'));
     const first = await screen.findByRole('heading');
     act(() => stack.pushReplacementNamed('/Home_page'));

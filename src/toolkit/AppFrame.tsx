@@ -28,7 +28,7 @@ export function AppFrame({ home, routes = {}, title }: AppFrameProps): ReactNode
   return (
     <ThemeProvider theme={defaultTheme}>
       <div lang={SUPPORTED_LOCALE} dir="ltr" className="app-frame">
-        <PageStackView stack={stack} />
+        <PageStackView stack={stack} frame={home} />
       </div>
     </ThemeProvider>
   );

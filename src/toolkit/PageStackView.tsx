@@ -1,11 +1,31 @@
-import { useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { registerPageStack } from './backNavigation';
-import type { PageStack } from './PageStack';
+import type { Page, PageStack } from './PageStack';
 import { PageStackContext } from './pageStackContext';
 import './pageStack.css';
 
+interface PageContentProps {
+  readonly page: Page;
+  readonly frame: unknown;
+}
+
+/** A page's contents, built again only when the frame is, not when pages come and go above. */
+const PageContent = memo(function PageContent({ page }: PageContentProps): ReactNode {
+  return page.build();
+});
+
+export interface PageStackViewProps {
+  readonly stack: PageStack;
+  /**
+   * What the frame holding the stack was last built with. A new value builds every page
+   * again, since a page may show what its frame was built with; a push or a pop builds
+   * only the page that arrives.
+   */
+  readonly frame: unknown;
+}
+
 /** Shows a stack's pages on top of each other; covered pages stay mounted but inert. */
-export function PageStackView({ stack }: { stack: PageStack }): ReactNode {
+export function PageStackView({ stack, frame }: PageStackViewProps): ReactNode {
   const pages = useSyncExternalStore(stack.subscribe, () => stack.pages);
   useLayoutEffect(() => registerPageStack(stack), [stack]);
   return (
@@ -22,7 +42,7 @@ export function PageStackView({ stack }: { stack: PageStack }): ReactNode {
               aria-hidden={covered}
               data-covered={covered}
             >
-              {page.build()}
+              <PageContent page={page} frame={frame} />
             </div>
           );
         })}

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Toolbar from '@mui/material/Toolbar';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 
 export interface ScaffoldProps {
   readonly title: ReactNode;
@@ -42,7 +42,8 @@ export function Scaffold({
     setDrawerOpen(true);
   };
   // The drawer's modal hides the rest of this page from assistive technology, not the app.
-  const [page, setPage] = useState<HTMLElement | null>(null);
+  // Looked up when the drawer opens, so that finding the page costs no second build.
+  const page = useRef<HTMLElement>(null);
   const start =
     drawer === undefined ? (
       leading
@@ -58,7 +59,7 @@ export function Scaffold({
     );
   return (
     <Box
-      ref={setPage}
+      ref={page}
       sx={{
         position: 'relative',
         display: 'flex',
@@ -93,7 +94,7 @@ export function Scaffold({
           swipeAreaWidth={20}
           disableDiscovery
           ModalProps={{
-            container: page,
+            container: () => page.current,
             disablePortal: true,
             disableEnforceFocus: true,
             disableScrollLock: true,

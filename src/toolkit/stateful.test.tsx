@@ -85,10 +85,11 @@ describe('PageStack', () => {
       { '/probe': () => <Probe name="route" /> },
       noHistory,
     );
-    render(<PageStackView stack={stack} />);
+    render(<PageStackView stack={stack} frame={null} />);
     act(() => lastState!.increment());
+    const before = log.length;
     act(() => stack.push(() => <Probe name="pushed" />));
-    expect(log).not.toContain('dispose');
+    expect(log.slice(before)).toEqual([]);
     expect(screen.getByText('home 11', { selector: 'button' })).toBeInTheDocument();
     expect(screen.getByText('home 11').closest('.page')).toHaveAttribute('data-covered', 'true');
 
@@ -102,11 +103,22 @@ describe('PageStack', () => {
     expect(() => stack.pushReplacementNamed('/nowhere')).toThrow('No route named "/nowhere"');
   });
 
+  it('builds every page again, covered ones too, when its frame is built again', () => {
+    log.length = 0;
+    const stack = new PageStack(() => <Counter label="home" />, {}, noHistory);
+    const { rerender } = render(<PageStackView stack={stack} frame={1} />);
+    act(() => stack.push(() => <Probe name="pushed" />));
+    log.length = 0;
+    rerender(<PageStackView stack={stack} frame={2} />);
+    expect(log).toEqual(['update home -> home', 'build 10']);
+    expect(screen.getByText('pushed mounted')).toBeInTheDocument();
+  });
+
   it('pops the innermost stack that has a page to pop first', () => {
     const outer = new PageStack(() => <Probe name="outer home" />, {}, noHistory);
     const inner = new PageStack(() => <Probe name="inner home" />, {}, noHistory);
-    render(<PageStackView stack={outer} />);
-    act(() => outer.push(() => <PageStackView stack={inner} />));
+    render(<PageStackView stack={outer} frame={null} />);
+    act(() => outer.push(() => <PageStackView stack={inner} frame={null} />));
     act(() => inner.push(() => <Probe name="inner pushed" />));
     act(() => void popTopPage());
     expect(inner.pages).toHaveLength(1);
