@@ -30,6 +30,10 @@
   window.benchTimers = () => timers.size;
 
   window.benchFrames = [];
+  let recordingFrames = true;
+  // A frame callback makes the page run a frame of its own for every video frame; a figure
+  // of steady playback must not carry that.
+  window.benchStopFrames = () => (recordingFrames = false);
   const hooked = new WeakSet();
   // Hooked the moment an element enters the page, before it can present a frame: an element
   // put in place late would otherwise have its first frames missed.
@@ -39,7 +43,9 @@
       hooked.add(video);
       const onFrame = (now) => {
         window.benchFrames.push(now);
-        if (window.benchFrames.length < 5000) video.requestVideoFrameCallback(onFrame);
+        if (recordingFrames && window.benchFrames.length < 5000) {
+          video.requestVideoFrameCallback(onFrame);
+        }
       };
       video.requestVideoFrameCallback(onFrame);
     }

@@ -188,6 +188,7 @@ async function steadyState(open) {
   await cdp.send('Performance.enable');
   await open(page);
   await page.waitForTimeout(3000);
+  await page.evaluate(() => window.benchStopFrames());
   const before = await metrics(cdp, page);
   const rendersBefore = await page.evaluate(() => window.benchPlayerViewRenders());
   await page.waitForTimeout(STEADY_SECONDS * 1000);

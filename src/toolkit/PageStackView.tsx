@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { registerPageStack } from './backNavigation';
 import type { Page, PageStack } from './PageStack';
-import { PageStackContext } from './pageStackContext';
+import { PageCoveredContext, PageStackContext } from './pageStackContext';
 import './pageStack.css';
 
 interface PageContentProps {
@@ -42,7 +42,9 @@ export function PageStackView({ stack, frame }: PageStackViewProps): ReactNode {
               aria-hidden={covered}
               data-covered={covered}
             >
-              <PageContent page={page} frame={frame} />
+              <PageCoveredContext.Provider value={covered}>
+                <PageContent page={page} frame={frame} />
+              </PageCoveredContext.Provider>
             </div>
           );
         })}

@@ -1,6 +1,20 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
+import { PageStack } from './PageStack';
+import { PageStackView } from './PageStackView';
 import { Scaffold } from './Scaffold';
+
+const noHistory = { pushed() {}, replaced() {} };
+let madeCount = 0;
+
+function DrawerContents() {
+  const [made] = useState(() => ++madeCount);
+  return <p>{`drawer contents ${made}`}</p>;
+}
+
+const openDrawer = () =>
+  act(async () => screen.getByRole('button', { name: 'Open navigation menu' }).click());
 
 describe('Scaffold', () => {
   it('hides only its own page from assistive technology while the drawer is open', async () => {
@@ -12,11 +26,31 @@ describe('Scaffold', () => {
         </div>
       </>,
     );
-    await act(async () => screen.getByRole('button', { name: 'Open navigation menu' }).click());
+    await openDrawer();
 
     expect(await screen.findByText('drawer contents')).toBeInTheDocument();
     expect(screen.getByText('body').closest('[aria-hidden="true"]')).not.toBeNull();
     expect(screen.getByText('another page').closest('[aria-hidden="true"]')).toBeNull();
     expect(screen.getByText('drawer contents').closest('[aria-hidden="true"]')).toBeNull();
+  });
+
+  it('holds an open drawer shut beneath a pushed page, and has it open again on return', async () => {
+    const stack = new PageStack(
+      () => <Scaffold title="Home" drawer={<DrawerContents />} body={<p>body</p>} />,
+      {},
+      noHistory,
+    );
+    render(<PageStackView stack={stack} frame={null} />);
+    await openDrawer();
+    const contents = (await screen.findByText(/^drawer contents/)).textContent;
+    const modal = () => screen.getByText(/^drawer contents/).closest('.MuiModal-root');
+
+    act(() => stack.push(() => <p>pushed</p>));
+    await waitFor(() => expect(modal()).toHaveClass('MuiModal-hidden'));
+    expect(screen.getByText(/^drawer contents/).textContent).toBe(contents);
+
+    act(() => void stack.pop());
+    expect(modal()).not.toHaveClass('MuiModal-hidden');
+    expect(screen.getByText(/^drawer contents/).textContent).toBe(contents);
   });
 });

@@ -4,7 +4,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Toolbar from '@mui/material/Toolbar';
-import { useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { PageCoveredContext } from './pageStackContext';
 
 export interface ScaffoldProps {
   readonly title: ReactNode;
@@ -41,6 +42,15 @@ export function Scaffold({
     setDrawerContentShown(true);
     setDrawerOpen(true);
   };
+  // An open drawer's modal checks the focus twenty times a second, which a page nobody can
+  // reach has no use for: beneath another page the drawer is held shut, contents kept, and
+  // it is open again the moment the page is back on top, as it was left.
+  const covered = useContext(PageCoveredContext);
+  const wasCovered = useRef(covered);
+  const uncovering = wasCovered.current && !covered;
+  useEffect(() => {
+    wasCovered.current = covered;
+  });
   // The drawer's modal hides the rest of this page from assistive technology, not the app.
   // Looked up when the drawer opens, so that finding the page costs no second build.
   const page = useRef<HTMLElement>(null);
@@ -87,10 +97,13 @@ export function Scaffold({
       {drawer !== undefined && (
         <SwipeableDrawer
           anchor="left"
-          open={drawerOpen}
+          open={drawerOpen && !covered}
           onOpen={openDrawer}
           onClose={() => setDrawerOpen(false)}
-          slotProps={{ transition: { onExited: () => setDrawerContentShown(false) } }}
+          transitionDuration={uncovering ? 0 : undefined}
+          slotProps={{
+            transition: { onExited: () => !covered && setDrawerContentShown(false) },
+          }}
           swipeAreaWidth={20}
           disableDiscovery
           ModalProps={{

@@ -10,6 +10,21 @@ export function loadHls(): Promise<typeof Hls> {
   return hlsLibrary;
 }
 
+let workerPrefetched = false;
+
+/**
+ * Has the browser fetch hls.js's worker into its cache ahead of the first player, which
+ * would otherwise wait for it once its first segment has arrived.
+ */
+export function prefetchHlsWorker(): void {
+  if (workerPrefetched) return;
+  workerPrefetched = true;
+  const link = document.createElement('link');
+  link.rel = 'prefetch';
+  link.href = hlsWorkerUrl;
+  document.head.append(link);
+}
+
 /** Whether an address names an HLS playlist. */
 export function isHlsAddress(url: URL): boolean {
   return /\.m3u8$/i.test(url.pathname);

@@ -1,5 +1,5 @@
 import type { VideoPlayerPlatform } from './definitions';
-import { loadHls } from './hlsSupport';
+import { loadHls, prefetchHlsWorker } from './hlsSupport';
 import { WebVideoPlayerService } from './webVideoService';
 
 let instance: VideoPlayerPlatform | undefined;
@@ -18,4 +18,5 @@ export function registerVideoPlayerPlatform(platform: VideoPlayerPlatform): void
 /** Starts fetching what the first player will need, so the first stream starts sooner. */
 export function warmUpVideoService(): void {
   void loadHls();
+  prefetchHlsWorker();
 }
