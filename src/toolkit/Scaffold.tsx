@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Toolbar from '@mui/material/Toolbar';
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
 import { PageCoveredContext } from './pageStackContext';
 
 export interface ScaffoldProps {
@@ -45,7 +45,7 @@ export function Scaffold({
   // An open drawer's modal checks the focus twenty times a second, which a page nobody can
   // reach has no use for: beneath another page the drawer is held shut, contents kept, and
   // it is open again the moment the page is back on top, as it was left.
-  const covered = useContext(PageCoveredContext);
+  const covered = useDeferredValue(useContext(PageCoveredContext));
   const wasCovered = useRef(covered);
   const uncovering = wasCovered.current && !covered;
   useEffect(() => {
@@ -100,7 +100,7 @@ export function Scaffold({
           open={drawerOpen && !covered}
           onOpen={openDrawer}
           onClose={() => setDrawerOpen(false)}
-          transitionDuration={uncovering ? 0 : undefined}
+          transitionDuration={uncovering || covered ? 0 : undefined}
           slotProps={{
             transition: { onExited: () => !covered && setDrawerContentShown(false) },
           }}
