@@ -44,8 +44,10 @@ export function Scaffold({
   };
   // An open drawer's modal checks the focus twenty times a second, which a page nobody can
   // reach has no use for: beneath another page the drawer is held shut, contents kept, and
-  // it is open again the moment the page is back on top, as it was left.
-  const covered = useDeferredValue(useContext(PageCoveredContext));
+  // it is open again the moment the page is back on top, as it was left. Shutting waits for
+  // the page on top to be built first; opening again does not wait.
+  const coveredNow = useContext(PageCoveredContext);
+  const covered = useDeferredValue(coveredNow) && coveredNow;
   const wasCovered = useRef(covered);
   const uncovering = wasCovered.current && !covered;
   useEffect(() => {
