@@ -87,3 +87,9 @@ export const BottomNavBarWidget = stateful(
   () => new _BottomNavBarWidgetState(),
   'BottomNavBarWidget',
 );
+
+/**
+ * The bottom bar as the screens place it, made once: the element a screen's rebuild hands
+ * on is the same, so the bar is not built again with it.
+ */
+export const bottomNavBar: ReactNode = <BottomNavBarWidget />;

@@ -109,3 +109,9 @@ export class _MainDrawerState extends State {
 
 /** The navigation drawer of the main screens. */
 export const MainDrawer = stateful(() => new _MainDrawerState(), 'MainDrawer');
+
+/**
+ * The drawer as the screens place it, made once: the element a screen's rebuild hands on
+ * is the same, so an open drawer is not built again with it.
+ */
+export const mainDrawer: ReactNode = <MainDrawer />;

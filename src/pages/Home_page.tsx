@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { BottomNavBarWidget } from '../common/BottomNavigation';
+import { bottomNavBar } from '../common/BottomNavigation';
 import { MAIN_SCREEN, ChannelScreenState } from '../common/channel_screen_state';
 import { LoadedTitle } from '../common/loaded_title';
-import { MainDrawer } from '../common/main_drawer';
+import { mainDrawer } from '../common/main_drawer';
 import { Channel } from '../models/channel';
 import { NetworkImage } from '../toolkit/NetworkImage';
 import { Scaffold } from '../toolkit/Scaffold';
@@ -23,7 +23,7 @@ export class _Home_pageState extends ChannelScreenState {
       <Scaffold
         backgroundColor="#FAFAFA"
         title={<LoadedTitle name="الصفحة الرائيسية" loaded={this.loaded} />}
-        drawer={<MainDrawer />}
+        drawer={mainDrawer}
         body={
           <NetworkImage
             src={this.record.ImageUrl}
@@ -32,7 +32,7 @@ export class _Home_pageState extends ChannelScreenState {
             style={{ width: '100%', height: '100%' }}
           />
         }
-        bottomNavigationBar={<BottomNavBarWidget />}
+        bottomNavigationBar={bottomNavBar}
       />
     );
   }

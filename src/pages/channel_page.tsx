@@ -3,10 +3,10 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import type { ReactNode } from 'react';
-import { BottomNavBarWidget } from '../common/BottomNavigation';
+import { bottomNavBar } from '../common/BottomNavigation';
 import { MAIN_SCREEN, ChannelScreenState } from '../common/channel_screen_state';
 import { LoadedTitle } from '../common/loaded_title';
-import { MainDrawer } from '../common/main_drawer';
+import { mainDrawer } from '../common/main_drawer';
 import { Channel } from '../models/channel';
 import { VideoPlayer, VideoPlayerController } from '../player/video_player';
 
@@ -70,7 +70,7 @@ export class _VideoAppState extends ChannelScreenState {
     return (
       <Scaffold
         title={<LoadedTitle name="البث المباشر" loaded={this.loaded} />}
-        drawer={<MainDrawer />}
+        drawer={mainDrawer}
         body={
           <Box
             sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
@@ -93,7 +93,7 @@ export class _VideoAppState extends ChannelScreenState {
             {value.isPlaying ? <PauseIcon /> : <PlayArrowIcon />}
           </Fab>
         }
-        bottomNavigationBar={<BottomNavBarWidget />}
+        bottomNavigationBar={bottomNavBar}
       />
     );
   }

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { BottomNavBarWidget } from '../common/BottomNavigation';
+import { bottomNavBar } from '../common/BottomNavigation';
 import { MAIN_SCREEN, ChannelScreenState } from '../common/channel_screen_state';
 import { LoadedTitle } from '../common/loaded_title';
-import { MainDrawer } from '../common/main_drawer';
+import { mainDrawer } from '../common/main_drawer';
 import { Channel } from '../models/channel';
 import type { WebViewController, WebViewSettings } from '../platform/webView/definitions';
 import { inPageWebView } from '../platform/webView/inPageWebView';
@@ -52,14 +52,14 @@ export class _Privacy_pageState extends ChannelScreenState {
       <Scaffold
         backgroundColor="#FAFAFA"
         title={<LoadedTitle name="Privacy" loaded={this.loaded} />}
-        drawer={<MainDrawer />}
+        drawer={mainDrawer}
         body={
           <WebView
             settings={this.webViewSettings()}
             onWebViewCreated={(controller) => this.webViewController.complete(controller)}
           />
         }
-        bottomNavigationBar={<BottomNavBarWidget />}
+        bottomNavigationBar={bottomNavBar}
       />
     );
   }

@@ -4,7 +4,18 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Toolbar from '@mui/material/Toolbar';
-import { useContext, useDeferredValue, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { PageCoveredContext } from './pageStackContext';
 
 export interface ScaffoldProps {
@@ -19,6 +30,66 @@ export interface ScaffoldProps {
   /** CSS colour of the page behind the body; the theme's when not given. */
   readonly backgroundColor?: string;
 }
+
+interface PageDrawerProps {
+  readonly open: boolean;
+  readonly onOpen: () => void;
+  readonly onClose: () => void;
+  /** Called once a closing drawer is out of sight, so its contents can go. */
+  readonly onGone: () => void;
+  /** The page the drawer's modal hides from assistive technology while it is open. */
+  readonly page: RefObject<HTMLElement | null>;
+  readonly children: ReactNode;
+}
+
+/**
+ * The page's drawer. An open drawer's modal checks the focus twenty times a second, which a
+ * page nobody can reach has no use for: beneath another page the drawer is held shut,
+ * contents kept, and it is open again the moment the page is back on top, as it was left.
+ * Shutting waits for the page on top to be built first, and that first build does not build
+ * this drawer again; opening again does not wait.
+ */
+const PageDrawer = memo(function PageDrawer({
+  open,
+  onOpen,
+  onClose,
+  onGone,
+  page,
+  children,
+}: PageDrawerProps): ReactNode {
+  const coveredNow = useContext(PageCoveredContext);
+  const covered = useDeferredValue(coveredNow) && coveredNow;
+  const wasCovered = useRef(covered);
+  const uncovering = wasCovered.current && !covered;
+  useEffect(() => {
+    wasCovered.current = covered;
+  });
+  const instant = uncovering || covered;
+  return useMemo(
+    () => (
+      <SwipeableDrawer
+        anchor="left"
+        open={open && !covered}
+        onOpen={onOpen}
+        onClose={onClose}
+        transitionDuration={instant ? 0 : undefined}
+        slotProps={{ transition: { onExited: () => !covered && onGone() } }}
+        swipeAreaWidth={20}
+        disableDiscovery
+        ModalProps={{
+          // Looked up when the drawer opens, so that finding the page costs no second build.
+          container: () => page.current,
+          disablePortal: true,
+          disableEnforceFocus: true,
+          disableScrollLock: true,
+        }}
+      >
+        <Box sx={{ width: 304, height: '100%' }}>{children}</Box>
+      </SwipeableDrawer>
+    ),
+    [open, covered, instant, onOpen, onClose, onGone, page, children],
+  );
+});
 
 /**
  * The standard page layout: title bar, body, bottom bar, a floating button at the body's
@@ -38,23 +109,13 @@ export function Scaffold({
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The drawer's contents are made afresh at each opening and dropped once it has closed.
   const [drawerContentShown, setDrawerContentShown] = useState(false);
-  const openDrawer = () => {
+  const openDrawer = useCallback(() => {
     setDrawerContentShown(true);
     setDrawerOpen(true);
-  };
-  // An open drawer's modal checks the focus twenty times a second, which a page nobody can
-  // reach has no use for: beneath another page the drawer is held shut, contents kept, and
-  // it is open again the moment the page is back on top, as it was left. Shutting waits for
-  // the page on top to be built first; opening again does not wait.
-  const coveredNow = useContext(PageCoveredContext);
-  const covered = useDeferredValue(coveredNow) && coveredNow;
-  const wasCovered = useRef(covered);
-  const uncovering = wasCovered.current && !covered;
-  useEffect(() => {
-    wasCovered.current = covered;
-  });
+  }, []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const dropDrawerContent = useCallback(() => setDrawerContentShown(false), []);
   // The drawer's modal hides the rest of this page from assistive technology, not the app.
-  // Looked up when the drawer opens, so that finding the page costs no second build.
   const page = useRef<HTMLElement>(null);
   const start =
     drawer === undefined ? (
@@ -97,26 +158,15 @@ export function Scaffold({
       </Box>
       {bottomNavigationBar}
       {drawer !== undefined && (
-        <SwipeableDrawer
-          anchor="left"
-          open={drawerOpen && !covered}
+        <PageDrawer
+          open={drawerOpen}
           onOpen={openDrawer}
-          onClose={() => setDrawerOpen(false)}
-          transitionDuration={uncovering || covered ? 0 : undefined}
-          slotProps={{
-            transition: { onExited: () => !covered && setDrawerContentShown(false) },
-          }}
-          swipeAreaWidth={20}
-          disableDiscovery
-          ModalProps={{
-            container: () => page.current,
-            disablePortal: true,
-            disableEnforceFocus: true,
-            disableScrollLock: true,
-          }}
+          onClose={closeDrawer}
+          onGone={dropDrawerContent}
+          page={page}
         >
-          <Box sx={{ width: 304, height: '100%' }}>{drawerContentShown && drawer}</Box>
-        </SwipeableDrawer>
+          {drawerContentShown && drawer}
+        </PageDrawer>
       )}
     </Box>
   );

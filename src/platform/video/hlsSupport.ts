@@ -3,11 +3,17 @@ import type { HlsConfig } from 'hls.js';
 import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
 
 let hlsLibrary: Promise<typeof Hls> | undefined;
+let loadedHls: typeof Hls | undefined;
 
 /** hls.js, fetched once, the first time a player (or a warm-up) asks for it. */
 export function loadHls(): Promise<typeof Hls> {
-  hlsLibrary ??= import('hls.js').then((module) => module.default);
+  hlsLibrary ??= import('hls.js').then((module) => (loadedHls = module.default));
   return hlsLibrary;
+}
+
+/** hls.js if it has already arrived: a player can then start it without waiting a turn. */
+export function hlsIfLoaded(): typeof Hls | undefined {
+  return loadedHls;
 }
 
 let workerPrefetched = false;

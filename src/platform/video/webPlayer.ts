@@ -2,6 +2,7 @@ import type Hls from 'hls.js';
 import type { ErrorData } from 'hls.js';
 import { PlatformException, type VideoEvent } from './definitions';
 import {
+  hlsIfLoaded,
   isHlsAddress,
   LIVE_HLS_CONFIG,
   loadHls,
@@ -76,7 +77,7 @@ export class WebPlayer {
       this.element.src = this.#address.href;
       return;
     }
-    const HlsPlayer = await loadHls();
+    const HlsPlayer = hlsIfLoaded() ?? (await loadHls());
     if (this.#disposed) return;
     if (!HlsPlayer.isSupported()) {
       this.#deliver({
