@@ -9,10 +9,10 @@ import { startStaticServer } from '../demo/static-server.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
 import { E2E_APP_PORT, E2E_OUT_DIR, E2E_SERVICE_PORT } from '../e2e/ports.mjs';
 
-const ROUNDS = 5;
-// First paints fall on frame boundaries, a few milliseconds apart; a median of few rounds
-// jumps between them.
+// First paints and frames fall on the display's beat, a few milliseconds apart, and the
+// bare page's worker takes a varying while to start: a median of few rounds jumps between them.
 const PAINT_ROUNDS = 25;
+const ZAP_ROUNDS = 15;
 const CHURN = Number(process.env.CHURN ?? 50);
 const BAR_TAPS = Number(process.env.BAR_TAPS ?? 200);
 const STEADY_SECONDS = Number(process.env.STEADY_SECONDS ?? 60);
@@ -171,14 +171,14 @@ async function bareZapAndPlay() {
 }
 const ours = [];
 const reference = [];
-for (let round = 0; round < ROUNDS; round++) {
+for (let round = 0; round < ZAP_ROUNDS; round++) {
   ours.push(await oursZapAndPlay());
   reference.push(await bareZapAndPlay());
 }
 for (const key of ['zap', 'play']) {
   const a = median(ours.map((r) => r[key]));
   const b = median(reference.map((r) => r[key]));
-  const what = key === 'zap' ? 'zap, creation → first frame after play' : 'play → next frame';
+  const what = `${key === 'zap' ? 'zap, creation → first frame after play' : 'play → next frame'} (median of ${ZAP_ROUNDS})`;
   console.log(`${what}: ours ${ms(a)}, bare hls.js ${ms(b)}, ratio ${ratio(a, b)} (target ≤ 1.1)`);
 }
 

@@ -60,14 +60,8 @@ describe('the drawer', () => {
     session = await newSession();
     const { page } = session;
     await openAtHome(session);
-    await openDrawer(page);
-    expect(await page.getByText('قناة العرض').last().isVisible()).toBe(true);
-    expect(await page.getByTestId('drawer-picture').getAttribute('src')).toBe(
-      demoChannel(service.baseUrl).ImageUrl,
-    );
-    await page.keyboard.press('Escape');
-    await page.getByRole('button', { name: 'Privacy' }).waitFor({ state: 'detached' });
 
+    // First by a swipe, on a page that has never had its drawer open.
     const cdp = await session.context.newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', {
@@ -81,6 +75,14 @@ describe('the drawer', () => {
     }
     await touch('touchEnd', 260);
     await page.getByRole('button', { name: 'Privacy' }).waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Privacy' }).waitFor({ state: 'detached' });
+
+    await openDrawer(page);
+    expect(await page.getByText('قناة العرض').last().isVisible()).toBe(true);
+    expect(await page.getByTestId('drawer-picture').getAttribute('src')).toBe(
+      demoChannel(service.baseUrl).ImageUrl,
+    );
   });
 
   it.each([

@@ -17,6 +17,7 @@ import {
   type RefObject,
 } from 'react';
 import { PageCoveredContext } from './pageStackContext';
+import { idleTimer } from './timers';
 
 export interface ScaffoldProps {
   readonly title: ReactNode;
@@ -65,29 +66,40 @@ const PageDrawer = memo(function PageDrawer({
     wasCovered.current = covered;
   });
   const instant = uncovering || covered;
+  // A page's first build stands in the way of whatever its creation started (the live
+  // screen's stream); the closed drawer, which nobody sees, is put in place once the page is
+  // idle.
+  const [placed, setPlaced] = useState(open);
+  if (open && !placed) setPlaced(true);
+  useEffect(() => {
+    if (placed) return;
+    const timer = idleTimer(() => setPlaced(true));
+    return () => timer.cancel();
+  }, [placed]);
   return useMemo(
-    () => (
-      <SwipeableDrawer
-        anchor="left"
-        open={open && !covered}
-        onOpen={onOpen}
-        onClose={onClose}
-        transitionDuration={instant ? 0 : undefined}
-        slotProps={{ transition: { onExited: () => !covered && onGone() } }}
-        swipeAreaWidth={20}
-        disableDiscovery
-        ModalProps={{
-          // Looked up when the drawer opens, so that finding the page costs no second build.
-          container: () => page.current,
-          disablePortal: true,
-          disableEnforceFocus: true,
-          disableScrollLock: true,
-        }}
-      >
-        <Box sx={{ width: 304, height: '100%' }}>{children}</Box>
-      </SwipeableDrawer>
-    ),
-    [open, covered, instant, onOpen, onClose, onGone, page, children],
+    () =>
+      placed && (
+        <SwipeableDrawer
+          anchor="left"
+          open={open && !covered}
+          onOpen={onOpen}
+          onClose={onClose}
+          transitionDuration={instant ? 0 : undefined}
+          slotProps={{ transition: { onExited: () => !covered && onGone() } }}
+          swipeAreaWidth={20}
+          disableDiscovery
+          ModalProps={{
+            // Looked up when the drawer opens, so that finding the page costs no second build.
+            container: () => page.current,
+            disablePortal: true,
+            disableEnforceFocus: true,
+            disableScrollLock: true,
+          }}
+        >
+          <Box sx={{ width: 304, height: '100%' }}>{children}</Box>
+        </SwipeableDrawer>
+      ),
+    [placed, open, covered, instant, onOpen, onClose, onGone, page, children],
   );
 });
 

@@ -14,3 +14,15 @@ export function periodicTimer(milliseconds: number, callback: () => void): Timer
   const handle = setInterval(callback, milliseconds);
   return { cancel: () => clearInterval(handle) };
 }
+
+/**
+ * Runs `callback` once the page is next idle, or after half a second at the latest; where
+ * the browser cannot tell when it is idle (Safari), shortly after the current work.
+ */
+export function idleTimer(callback: () => void): Timer {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(callback, { timeout: 500 });
+    return { cancel: () => cancelIdleCallback(handle) };
+  }
+  return oneShotTimer(50, callback);
+}
