@@ -3,6 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startChannelService } from '../demo/channel-service.mjs';
 import { startStaticServer } from '../demo/static-server.mjs';
@@ -118,6 +119,30 @@ for (let round = 0; round < PAINT_ROUNDS; round++) {
 }
 console.log(
   `start-up, navigation → splash's first paint (median of ${PAINT_ROUNDS}): ours ${ms(median(oursPaint))}, bare page ${ms(median(barePaint))}, ratio ${ratio(median(oursPaint), median(barePaint))} (target ≤ 1.3)`,
+);
+
+// Start-up JavaScript: every script the app fetches on its way to the home screen, before any
+// tap, gzipped as a server would send it.
+async function startupScripts() {
+  const { context, page } = await newPage();
+  await atHome(page);
+  const paths = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name))
+      .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
+      .map((url) => url.pathname),
+  );
+  await context.close();
+  return paths;
+}
+const scripts = await startupScripts();
+let gzippedBytes = 0;
+for (const path of scripts) {
+  gzippedBytes += gzipSync(await readFile(resolve(E2E_OUT_DIR, `.${path}`))).length;
+}
+console.log(
+  `start-up JavaScript, gzipped: ${(gzippedBytes / 1024).toFixed(0)} KB in ${scripts.length} files (target ≤ 180 KB)`,
 );
 
 // Zap and play: the live screen against hls.js on a bare page.
