@@ -14,6 +14,7 @@ import { E2E_APP_PORT, E2E_OUT_DIR, E2E_SERVICE_PORT } from '../e2e/ports.mjs';
 // bare page's worker takes a varying while to start: a median of few rounds jumps between them.
 const PAINT_ROUNDS = 25;
 const ZAP_ROUNDS = 15;
+const TAP_HOLD_MS = 80;
 const CHURN = Number(process.env.CHURN ?? 50);
 const BAR_TAPS = Number(process.env.BAR_TAPS ?? 200);
 const STEADY_SECONDS = Number(process.env.STEADY_SECONDS ?? 60);
@@ -165,7 +166,9 @@ async function oursZapAndPlay() {
       button.click();
     }).observe(document.body, { childList: true, subtree: true });
   });
-  await page.getByRole('button', { name: 'البث المباشر' }).click();
+  // Held for a finger's while: pressed and released in the same instant, the release would
+  // queue behind the press's own work, which a person's tap has long finished by then.
+  await page.getByRole('button', { name: 'البث المباشر' }).click({ delay: TAP_HOLD_MS });
   const zap = await page.evaluate(
     async () => (await window.benchFrameAfter(window.playPressedAt)) - window.tappedAt,
   );
