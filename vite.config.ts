@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { eagerCompilePlugin } from './tools/eagerCompilePlugin';
 import { inlineStylesPlugin } from './tools/inlineStylesPlugin';
 import { launchShellPlugin } from './tools/launchShellPlugin';
 import { webAppPlugin } from './tools/webAppPlugin';
@@ -35,6 +36,7 @@ export default defineConfig({
     react(),
     launchShellPlugin(settings.splashCaption),
     inlineStylesPlugin(),
+    eagerCompilePlugin('hls.js'),
     webAppPlugin({ appName, serviceOrigin: new URL(settings.channelServiceUrl).origin }),
   ],
   define: {
