@@ -18,6 +18,7 @@ const TAP_HOLD_MS = 80;
 const CHURN = Number(process.env.CHURN ?? 50);
 const BAR_TAPS = Number(process.env.BAR_TAPS ?? 200);
 const STEADY_SECONDS = Number(process.env.STEADY_SECONDS ?? 60);
+const STEADY_ROUNDS = 3;
 const SOAK_MINUTES = Number(process.env.SOAK_MINUTES ?? 10);
 const BARE_PORT = 4175;
 const VIEWPORT = { width: 412, height: 780 };
@@ -78,7 +79,6 @@ async function metrics(cdp, page) {
     heap: value('JSHeapUsedSize'),
     listeners: value('JSEventListeners'),
     nodes: value('Nodes'),
-    task: value('TaskDuration'),
     timers: await page.evaluate(() => window.benchTimers()),
     media: await page.evaluate(() => document.querySelectorAll('video').length),
   };
@@ -217,27 +217,40 @@ async function steadyState(open) {
   await open(page);
   await page.waitForTimeout(3000);
   await page.evaluate(() => window.benchStopFrames());
-  const before = await metrics(cdp, page);
+  // Read without the garbage collection the other figures force, which would be counted as
+  // the page's own work and grows with its heap.
+  const taskTime = async () =>
+    (await cdp.send('Performance.getMetrics')).metrics.find(
+      (metric) => metric.name === 'TaskDuration',
+    ).value;
+  const before = await taskTime();
   const rendersBefore = await page.evaluate(() => window.benchPlayerViewRenders());
   await page.waitForTimeout(STEADY_SECONDS * 1000);
-  const after = await metrics(cdp, page);
+  const after = await taskTime();
   const renders = (await page.evaluate(() => window.benchPlayerViewRenders())) - rendersBefore;
   await context.close();
-  return { cpu: ((after.task - before.task) * 60) / STEADY_SECONDS, renders };
+  return { cpu: ((after - before) * 60) / STEADY_SECONDS, renders };
 }
-const oursSteady = await steadyState(async (page) => {
+const openOursPlaying = async (page) => {
   await atHome(page);
   await page.getByLabel('Open navigation menu').click();
   await page.getByRole('button', { name: 'البث المباشر' }).click();
   await page.getByLabel('play').waitFor();
   await pressPlay(page);
-});
-const bareSteady = await steadyState((page) => page.goto(bareUrl('&play')));
+};
+// Taken in turns, so that what else the machine does over these minutes falls on both.
+const oursSteady = [];
+const bareSteady = [];
+for (let round = 0; round < STEADY_ROUNDS; round++) {
+  oursSteady.push(await steadyState(openOursPlaying));
+  bareSteady.push(await steadyState((page) => page.goto(bareUrl('&play'))));
+}
+const meanCpu = (rounds) => rounds.reduce((sum, round) => sum + round.cpu, 0) / rounds.length;
 console.log(
-  `steady state, main-thread task time per minute of playback: ours ${(oursSteady.cpu * 1000).toFixed(0)} ms, bare hls.js ${(bareSteady.cpu * 1000).toFixed(0)} ms, ratio ${ratio(oursSteady.cpu, bareSteady.cpu)} (target ≤ 1.2)`,
+  `steady state, main-thread task time per minute of playback (mean of ${STEADY_ROUNDS}): ours ${(meanCpu(oursSteady) * 1000).toFixed(0)} ms, bare hls.js ${(meanCpu(bareSteady) * 1000).toFixed(0)} ms, ratio ${ratio(meanCpu(oursSteady), meanCpu(bareSteady))} (target ≤ 1.2)`,
 );
 console.log(
-  `  player view rendered again during ${STEADY_SECONDS} s of playback: ${oursSteady.renders} times (target 0)`,
+  `  player view rendered again during ${STEADY_SECONDS} s of playback: ${oursSteady.map((round) => round.renders).join(', ')} times (target 0)`,
 );
 
 // Navigation churn: what stays behind after many screens and taps.
@@ -261,10 +274,15 @@ console.log(
     await page.goBack();
     await page.locator('iframe').waitFor({ state: 'detached' });
   };
+  // Counted once what a page puts off until idle (its closed drawer) has been done.
+  const settledMetrics = async () => {
+    await page.waitForTimeout(1000);
+    return metrics(cdp, page);
+  };
   for (let i = 0; i < 10; i++) await liveAndBack();
-  let before = await metrics(cdp, page);
+  let before = await settledMetrics();
   for (let i = 0; i < CHURN; i++) await liveAndBack();
-  const afterLive = await metrics(cdp, page);
+  const afterLive = await settledMetrics();
   const streamRequests = service.streamRequests.length;
   await page.waitForTimeout(3000);
   report(`after ${CHURN} live screens`, before, afterLive);
@@ -273,19 +291,18 @@ console.log(
   );
 
   for (let i = 0; i < 5; i++) await privacyAndBack();
-  before = await metrics(cdp, page);
+  before = await settledMetrics();
   for (let i = 0; i < CHURN; i++) await privacyAndBack();
-  report(`after ${CHURN} pushed and popped pages`, before, await metrics(cdp, page));
+  report(`after ${CHURN} pushed and popped pages`, before, await settledMetrics());
 
   await page.mouse.click(380, 400);
   await page.getByRole('button', { name: 'Privacy' }).waitFor({ state: 'detached' });
   const labels = ['Facebook', 'twitter', 'Instagram', 'Youtube'];
   for (let i = 0; i < 20; i++) await page.getByRole('button', { name: labels[i % 4] }).click();
-  before = await metrics(cdp, page);
+  before = await settledMetrics();
   for (let i = 0; i < BAR_TAPS; i++)
     await page.getByRole('button', { name: labels[i % 4] }).click();
-  await page.waitForTimeout(500);
-  report(`after ${BAR_TAPS} bar taps`, before, await metrics(cdp, page));
+  report(`after ${BAR_TAPS} bar taps`, before, await settledMetrics());
   await context.close();
 }
 
