@@ -4,8 +4,8 @@ import type { Plugin, Rollup } from 'vite';
 const ALL_FUNCTIONS_CALLED_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Marks the chunk a package is loaded as, on its own, for eager compilation. V8 otherwise compiles
- * each function on the main thread the first time it runs; for hls.js that is most of the
+ * Marks the chunk that holds a lazily loaded package for eager compilation. V8 otherwise
+ * compiles each function on the main thread the first time it runs; for hls.js that is most of the
  * library, the moment a stream starts, while the screen that started it is being built. With
  * the hint, the chunk is compiled off the main thread while it is being fetched, ahead of
  * the first player. Other engines read the line as a comment.
