@@ -35,10 +35,23 @@
   // of steady playback must not carry that.
   window.benchStopFrames = () => (recordingFrames = false);
   const hooked = new WeakSet();
+  // The app keeps its media element in a shadow root, which the page's own queries and
+  // observers do not see into. Held weakly, so that counting them keeps no screen alive.
+  const shadowRoots = new Set();
+  const videos = () => {
+    const roots = [document];
+    for (const ref of shadowRoots) {
+      const root = ref.deref();
+      if (root === undefined) shadowRoots.delete(ref);
+      else roots.push(root);
+    }
+    return roots.flatMap((root) => [...root.querySelectorAll('video')]);
+  };
+  window.benchVideos = () => videos().filter((video) => video.isConnected);
   // Hooked the moment an element enters the page, before it can present a frame: an element
   // put in place late would otherwise have its first frames missed.
   const watch = () => {
-    for (const video of document.querySelectorAll('video')) {
+    for (const video of videos()) {
       if (hooked.has(video)) continue;
       hooked.add(video);
       const onFrame = (now) => {
@@ -50,7 +63,16 @@
       video.requestVideoFrameCallback(onFrame);
     }
   };
-  new MutationObserver(watch).observe(document, { childList: true, subtree: true });
+  const observer = new MutationObserver(watch);
+  const observe = (root) => observer.observe(root, { childList: true, subtree: true });
+  const { attachShadow } = Element.prototype;
+  Element.prototype.attachShadow = function (init) {
+    const root = attachShadow.call(this, init);
+    shadowRoots.add(new WeakRef(root));
+    observe(root);
+    return root;
+  };
+  observe(document);
   /** The first frame presented after `since` (performance.now() time). */
   window.benchFrameAfter = (since) =>
     new Promise((resolve) => {

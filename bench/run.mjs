@@ -80,7 +80,7 @@ async function metrics(cdp, page) {
     listeners: value('JSEventListeners'),
     nodes: value('Nodes'),
     timers: await page.evaluate(() => window.benchTimers()),
-    media: await page.evaluate(() => document.querySelectorAll('video').length),
+    media: await page.evaluate(() => window.benchVideos().length),
   };
 }
 
@@ -317,17 +317,17 @@ if (SOAK_MINUTES > 0) {
   await pressPlay(page);
   await page.waitForTimeout(30_000);
   const before = await metrics(cdp, page);
-  const startTime = await page.evaluate(() => document.querySelector('video').currentTime);
+  const startTime = await page.evaluate(() => window.benchVideos()[0].currentTime);
   for (let minute = 1; minute <= SOAK_MINUTES; minute++) {
     await page.waitForTimeout(60_000);
     const now = await metrics(cdp, page);
-    const position = await page.evaluate(() => document.querySelector('video').currentTime);
+    const position = await page.evaluate(() => window.benchVideos()[0].currentTime);
     console.log(
       `  soak minute ${minute}: position ${position.toFixed(1)} s, heap ${(now.heap / 1e6).toFixed(1)} MB, listeners ${now.listeners}, timers ${now.timers}`,
     );
   }
   const after = await metrics(cdp, page);
-  const endTime = await page.evaluate(() => document.querySelector('video').currentTime);
+  const endTime = await page.evaluate(() => window.benchVideos()[0].currentTime);
   report(`after ${SOAK_MINUTES} minutes of playback`, before, after);
   console.log(
     `  position advanced ${(endTime - startTime).toFixed(1)} s in ${SOAK_MINUTES * 60} s`,

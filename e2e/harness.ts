@@ -165,26 +165,29 @@ export async function setPageHidden(page: Page, hidden: boolean): Promise<void> 
   }, hidden);
 }
 
+// Media elements are looked up through a locator, which sees into the shadow root the app
+// keeps its media element in.
+
 /** State of the first media element, or null when there is none. */
 export function videoState(page: Page) {
-  return page.evaluate(() => {
-    const video = document.querySelector('video');
-    if (video === null) return null;
+  return page.locator('video').evaluateAll((videos: HTMLVideoElement[]) => {
+    const video = videos[0];
+    if (video === undefined) return null;
     return {
       paused: video.paused,
       time: video.currentTime,
       width: video.videoWidth,
       height: video.videoHeight,
-      count: document.querySelectorAll('video').length,
+      count: videos.length,
     };
   });
 }
 
 /** Whether the media element shows a real picture: its pixels are not all one colour. */
 export function videoShowsPicture(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const video = document.querySelector('video');
-    if (video === null || video.videoWidth === 0) return false;
+  return page.locator('video').evaluateAll((videos: HTMLVideoElement[]) => {
+    const video = videos[0];
+    if (video === undefined || video.videoWidth === 0) return false;
     const canvas = document.createElement('canvas');
     canvas.width = 64;
     canvas.height = 36;

@@ -8,11 +8,17 @@ import {
 } from './definitions';
 import { WebPlayer } from './webPlayer';
 
-/** Shows a player's media element inside the box its parent gives it. */
+/**
+ * Shows a player's media element inside the box its parent gives it. The element sits in a
+ * shadow root of its own: its media events, several a second while playing, do not cross a
+ * shadow root, so they stop there instead of passing through the app's whole tree.
+ */
 function TextureView({ player }: { player: WebPlayer }): ReactNode {
   const host = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    host.current?.appendChild(player.element);
+    const box = host.current;
+    if (box === null) return;
+    (box.shadowRoot ?? box.attachShadow({ mode: 'open' })).appendChild(player.element);
     return () => player.element.remove();
   }, [player]);
   return <div ref={host} data-testid="texture-view" style={{ width: '100%', height: '100%' }} />;
