@@ -57,8 +57,10 @@ export const LIVE_HLS_CONFIG: Partial<HlsConfig> = {
   startLevel: -1,
   capLevelToPlayerSize: true,
   testBandwidth: true,
-  // A live channel never seeks back far; keep memory bounded on small devices.
-  backBufferLength: 30,
+  // Media already played is left to the browser, which frees it once the buffer reaches its
+  // limit: trimming it here would remove from the buffer at every segment, a steady cost of
+  // main-thread time for the whole time the channel plays.
+  backBufferLength: Infinity,
   maxBufferLength: 30,
   maxMaxBufferLength: 60,
   // Segments are unpacked off the main thread, by a worker of its own file: it starts in a
