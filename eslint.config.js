@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -14,11 +15,15 @@ const platformOnly = [
   { name: 'HTMLVideoElement', message: 'Use the platform video service.' },
 ];
 
-/** Each layer imports only the layers beneath it. */
+/**
+ * Each layer imports only the layers beneath it. The platform knows nothing of the channel:
+ * whatever it needs of the settings, the app hands it.
+ */
 const layers = [
   {
     files: ['src/platform/**'],
     forbidden: [
+      '**/settings',
       '**/toolkit/**',
       '**/models/**',
       '**/common/**',
@@ -46,7 +51,7 @@ const layers = [
     files: ['src/player/**'],
     forbidden: ['**/models/**', '**/common/**', '**/pages/**', '**/app/**'],
   },
-  { files: ['src/common/**'], forbidden: ['**/player/**', '**/app/**'] },
+  { files: ['src/common/**'], forbidden: ['**/player/**', '**/pages/**', '**/app/**'] },
   { files: ['src/pages/**'], forbidden: ['**/app/**'] },
 ];
 
@@ -84,16 +89,39 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver': undefined,
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] }),
+      ],
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      // State objects are plain classes mutated between builds by design; the React compiler's
-      // purity rules do not describe them.
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      'import-x/no-cycle': 'error',
+    },
+  },
+  {
+    // The screens' state objects are plain classes that outlive their builds and are changed
+    // between them by design, and the host that drives them keeps them in a ref read during
+    // the build; a page's drawer reads in its build whether the page was covered at the last
+    // one. The React compiler's purity rules do not describe these.
+    files: [
+      'src/toolkit/stateful.tsx',
+      'src/toolkit/PageDrawer.tsx',
+      'src/common/channel_screen_state.ts',
+      'src/common/main_drawer.tsx',
+      'src/common/BottomNavigation.tsx',
+      'src/pages/*.tsx',
+      'src/player/video_player.tsx',
+    ],
+    rules: {
       'react-hooks/refs': 'off',
       'react-hooks/immutability': 'off',
       'react-hooks/globals': 'off',
-      '@typescript-eslint/require-await': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
   {

@@ -135,15 +135,14 @@ describe('the live channel screen', () => {
     expect(service!.streamRequests.length).toBe(requestsThen);
   });
 
-  it('has hls.js fetched while the drawer is open, marked to be compiled as it arrives', async () => {
+  it('has hls.js fetched once the home screen is idle, marked to be compiled as it arrives', async () => {
     service = await startService();
     session = await newSession();
     const { page } = session;
-    await openAtHome(session);
     const hlsChunk = page.waitForResponse((response) =>
       /\/assets\/hls-[^/]*\.js$/.test(new URL(response.url()).pathname),
     );
-    await openDrawer(page);
+    await openAtHome(session);
     expect((await (await hlsChunk).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
   });
 });

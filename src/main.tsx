@@ -9,5 +9,8 @@ import '@fontsource/noto-sans-arabic/arabic-500.css';
 import '@fontsource/noto-sans-arabic/arabic-700.css';
 import './app/global.css';
 import { main } from './app/main';
+import { createPlatformServices } from './app/platformServices';
+import { settings } from './settings';
 
-void main(document.getElementById('root')!);
+// The platform's back-ends are registered before main runs, as the services are made.
+void main(document.getElementById('root')!, createPlatformServices(settings));

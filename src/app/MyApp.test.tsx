@@ -1,19 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { fakeConnectivity, silentHttp, storedChannelText } from '../testing/fakes';
+import { openStoreOn } from '../testing/fakes';
 import { PageStack } from '../toolkit/PageStack';
 import { PageStackView } from '../toolkit/PageStackView';
-import { routes } from './MyApp';
+import { routes } from './routes';
 
 const noHistory = { pushed() {}, replaced() {} };
 
 describe('the route table', () => {
   it('shows the social links bar alone, as a full screen, under "/BottomNavBarWidget"', async () => {
-    silentHttp();
-    await storedChannelText('{}');
+    await openStoreOn('{}');
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const stack = new PageStack(() => <p>start</p>, routes, noHistory);
-    render(<PageStackView stack={stack} frame={null} />);
+    const stack = new PageStack(routes, noHistory);
+    render(<PageStackView stack={stack} home={() => <p>start</p>} />);
     act(() => stack.pushReplacementNamed('/BottomNavBarWidget'));
     expect(screen.queryByText('start')).toBeNull();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
@@ -29,12 +28,10 @@ describe('the route table', () => {
   });
 
   it('builds a distinct home screen each time "/Home_page" is opened', async () => {
-    silentHttp();
-    fakeConnectivity(true);
-    await storedChannelText('{}');
+    await openStoreOn('{}');
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const stack = new PageStack(() => <p>start</p>, routes, noHistory);
-    render(<PageStackView stack={stack} frame={null} />);
+    const stack = new PageStack(routes, noHistory);
+    render(<PageStackView stack={stack} home={() => <p>start</p>} />);
     act(() => stack.pushReplacementNamed('/Home_page'));
     const first = await screen.findByRole('heading');
     act(() => stack.pushReplacementNamed('/Home_page'));

@@ -1,22 +1,19 @@
-import type { ReactNode } from 'react';
-import { BottomNavBarWidget } from '../common/BottomNavigation';
-import { Channel_page, Home_page } from '../common/screens';
+import { useEffect, type ReactNode } from 'react';
+import { DrawerScreensContext } from '../common/main_drawer';
 import { Splash_page } from '../pages/Splash_page';
 import { AppFrame } from '../toolkit/AppFrame';
-import type { RouteTable } from '../toolkit/PageStack';
+import { routes } from './routes';
+import { drawerScreens, Home_page } from './screens';
 
-/** Screens opened by name; each opening builds a fresh instance. */
-export const routes: RouteTable = {
-  '/Home_page': () => <Home_page />,
-  '/Channel_page': () => <Channel_page />,
-  '/BottomNavBarWidget': () => (
-    <div className="full-screen-bar">
-      <BottomNavBarWidget />
-    </div>
-  ),
-};
+const splash = () => <Splash_page />;
 
 /** The application root: the splash first, then whatever the screens open. */
 export function MyApp(): ReactNode {
-  return <AppFrame title="" home={() => <Splash_page />} routes={routes} />;
+  // The home screen replaces the splash after its five seconds: its code comes meanwhile.
+  useEffect(() => Home_page.preload(), []);
+  return (
+    <DrawerScreensContext.Provider value={drawerScreens}>
+      <AppFrame title="" home={splash} routes={routes} />
+    </DrawerScreensContext.Provider>
+  );
 }

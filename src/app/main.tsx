@@ -2,18 +2,18 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
 import { mySharedPreferences } from '../common/my_shared_preferences';
-import { registerPlatformBackends } from '../platform/registration';
+import { installPlatformServices, type PlatformServices } from '../platform/services';
 import { binding } from '../toolkit/binding';
 import { defaultTheme } from '../toolkit/theme';
 import { MyApp } from './MyApp';
 
 /**
- * Starts the app: the platform's back-ends, the toolkit's binding, then the channel store,
- * which is open before any screen exists. If the store cannot be opened no screen is shown
- * and the failure ends in the uncaught-error log.
+ * Starts the app on `services`: the toolkit's binding, then the channel store, which is open
+ * before any screen exists. If the store cannot be opened no screen is shown and the
+ * failure ends in the uncaught-error log.
  */
-export async function main(root: HTMLElement): Promise<void> {
-  registerPlatformBackends();
+export async function main(root: HTMLElement, services: PlatformServices): Promise<void> {
+  installPlatformServices(services);
   binding.ensureInitialized();
   try {
     await mySharedPreferences.init();

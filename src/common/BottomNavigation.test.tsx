@@ -1,8 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerPlatformService } from '../platform/services';
-import { fakeConnectivity, silentHttp, storedChannelText } from '../testing/fakes';
+import { openStoreOn } from '../testing/fakes';
 import { _BottomNavBarWidgetState, BottomNavBarWidget, LAUNCH_OPTIONS } from './BottomNavigation';
 
 const STORED = JSON.stringify({
@@ -17,15 +16,14 @@ let launched: string[];
 let lines: string[];
 
 beforeEach(async () => {
-  silentHttp();
-  fakeConnectivity(true);
-  await storedChannelText(STORED);
   launched = [];
-  registerPlatformService('urlLauncher', {
-    launch: (address, options) => {
-      expect(options).toEqual(LAUNCH_OPTIONS);
-      launched.push(address);
-      return Promise.resolve(true);
+  await openStoreOn(STORED, {
+    urlLauncher: {
+      launch: (address, options) => {
+        expect(options).toEqual(LAUNCH_OPTIONS);
+        launched.push(address);
+        return Promise.resolve(true);
+      },
     },
   });
   lines = [];

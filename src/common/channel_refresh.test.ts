@@ -8,8 +8,8 @@ import {
   type ScriptedReply,
 } from '../../demo/channel-service.mjs';
 import { Channel } from '../models/channel';
-import { registerPlatformService } from '../platform/services';
-import { fakeConnectivity, memoryStore } from '../testing/fakes';
+import { createFetchClient } from '../platform/http/fetchClient';
+import { fakeConnectivity, openStoreOn, type MemoryStore } from '../testing/fakes';
 import {
   FAILED_TO_LOAD,
   getchannel,
@@ -17,18 +17,16 @@ import {
   NO_CONNECTION_OLD_DATA,
   type RefreshTarget,
 } from './channel_refresh';
-import { mySharedPreferences } from './my_shared_preferences';
 
 const PORT = 8789;
 const INITIAL = new Channel({ Arabic_Name: 'stored' });
 
 let service: ChannelService | undefined;
-let store: ReturnType<typeof memoryStore>;
+let store: MemoryStore;
+let probe = fakeConnectivity(true);
 
 async function openStore(stored?: string) {
-  store = memoryStore(stored === undefined ? {} : { key_channel: stored });
-  registerPlatformService('openKeyValueStore', () => Promise.resolve(store));
-  await mySharedPreferences.init();
+  store = await openStoreOn(stored, { createHttpClient: createFetchClient, connectivity: probe });
 }
 
 function screen(options: { closed?: boolean; flag?: boolean } = {}) {
@@ -57,7 +55,7 @@ async function refreshWith(replies: ScriptedReply[] | 'no service', stored?: str
 }
 
 beforeEach(() => {
-  fakeConnectivity(true);
+  probe = fakeConnectivity(true);
 });
 
 afterEach(async () => {
@@ -133,7 +131,7 @@ describe('getchannel', () => {
   ])(
     'on %s fails, keeps the record and the stored text',
     async (_case, replies, stored, message, loaded) => {
-      const probe = fakeConnectivity(
+      probe = fakeConnectivity(
         typeof message !== 'string' || ![NO_CONNECTION, NO_CONNECTION_OLD_DATA].includes(message),
       );
       const result = await refreshWith(replies, stored);
@@ -149,13 +147,13 @@ describe('getchannel', () => {
   );
 
   it('sends no request without a connection', async () => {
-    fakeConnectivity(false);
+    probe = fakeConnectivity(false);
     await refreshWith([]);
     expect(service!.requests).toHaveLength(0);
   });
 
   it('on the social links bar skips the probe and has no flag: without a service the HTTP client fails', async () => {
-    const probe = fakeConnectivity(false);
+    probe = fakeConnectivity(false);
     await openStore();
     const bar = screen({ flag: false });
     await expect(getchannel(bar, { probe: false })).rejects.toThrow(/fetch failed/);

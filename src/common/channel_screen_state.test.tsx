@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 import { Channel } from '../models/channel';
-import { registerPlatformService } from '../platform/services';
-import { memoryStore } from '../testing/fakes';
+import { openStoreOn } from '../testing/fakes';
 import { ChannelScreenState, MAIN_SCREEN } from './channel_screen_state';
 import { mySharedPreferences } from './my_shared_preferences';
 
@@ -20,16 +19,9 @@ class ProbeState extends ChannelScreenState {
   }
 }
 
-async function storeWith(text?: string) {
-  const store = memoryStore(text === undefined ? {} : { key_channel: text });
-  registerPlatformService('openKeyValueStore', () => Promise.resolve(store));
-  await mySharedPreferences.init();
-  return store;
-}
-
 describe('prefdata', () => {
   it('puts the stored record in place before it returns, without waiting', async () => {
-    await storeWith('{"Arabic_Name":"قناة","logoUrl":""}');
+    await openStoreOn('{"Arabic_Name":"قناة","logoUrl":""}');
     const state = new ProbeState();
     const result = state.prefdata();
     expect(state.record.Arabic_Name).toBe('قناة');
@@ -44,7 +36,7 @@ describe('prefdata', () => {
     ['a JSON value that is not an object', '[1,2]'],
     ['a number under one of the keys', '{"mobile":5}'],
   ])('with %s keeps the record and requests no rebuild', async (_case, text) => {
-    await storeWith(text);
+    await openStoreOn(text);
     const state = new ProbeState();
     const initial = state.record;
     await expect(state.prefdata()).rejects.toThrow();
@@ -53,9 +45,7 @@ describe('prefdata', () => {
   });
 
   it('sees a write at once, even while the device write fails', async () => {
-    const store = memoryStore({}, { failWrites: true });
-    registerPlatformService('openKeyValueStore', () => Promise.resolve(store));
-    await mySharedPreferences.init();
+    await openStoreOn(undefined, {}, { failWrites: true });
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     mySharedPreferences.channel_shared = '{"Arabic_Name":"new"}';

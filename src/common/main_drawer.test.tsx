@@ -1,26 +1,33 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerVideoPlayerPlatform } from '../platform/video/instance';
-import { FakeVideoService } from '../testing/fakeVideoService';
-import { fakeConnectivity, silentHttp, storedChannelText } from '../testing/fakes';
+import type { ReactNode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { openStoreOn } from '../testing/fakes';
 import { AppFrame } from '../toolkit/AppFrame';
-import { chobj, MainDrawer } from './main_drawer';
+import { chobj, DrawerScreensContext, MainDrawer, type DrawerScreens } from './main_drawer';
 
-beforeAll(() => registerVideoPlayerPlatform(new FakeVideoService()));
+const preload = vi.fn();
+const screens: DrawerScreens = {
+  home: () => <h1>home screen</h1>,
+  live: () => <h1>live screen</h1>,
+  privacy: () => <h1>privacy screen</h1>,
+  preload,
+};
+
+function withScreens(children: ReactNode) {
+  return <DrawerScreensContext.Provider value={screens}>{children}</DrawerScreensContext.Provider>;
+}
 
 beforeEach(async () => {
-  silentHttp();
-  fakeConnectivity(true);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  await storedChannelText(
+  preload.mockClear();
+  await openStoreOn(
     JSON.stringify({ Arabic_Name: 'قناة', ImageUrl: 'https://pictures.example/a.jpg' }),
   );
 });
 
 describe('MainDrawer', () => {
   it('loads the stored record into the shared chobj and shows it in its header', () => {
-    render(<MainDrawer />);
+    render(withScreens(<MainDrawer />));
     expect(chobj.Arabic_Name).toBe('قناة');
     expect(screen.getByText('قناة')).toHaveStyle({
       color: '#545454',
@@ -33,15 +40,19 @@ describe('MainDrawer', () => {
     );
   });
 
+  it('starts fetching the screens it opens as soon as it is made', () => {
+    render(withScreens(<MainDrawer />));
+    expect(preload).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
-    ['الرائيسية', 'الصفحة الرائيسية \n التأكد من الاتصال بالانترنت'],
-    ['البث المباشر', 'البث المباشر \n التأكد من الاتصال بالانترنت'],
-    ['Privacy', 'Privacy \n التأكد من الاتصال بالانترنت'],
-  ])('"%s" pushes a new screen over the page holding the drawer', async (label, title) => {
-    render(<AppFrame title="" home={() => <MainDrawer />} />);
+    ['الرائيسية', 'home screen'],
+    ['البث المباشر', 'live screen'],
+    ['Privacy', 'privacy screen'],
+  ])('"%s" pushes the %s over the page holding the drawer', async (label, heading) => {
+    render(withScreens(<AppFrame title="" home={() => <MainDrawer />} />));
     await userEvent.click(screen.getByText(label));
-    const heading = await screen.findByRole('heading', { name: title.replace(/\s+/g, ' ').trim() });
-    expect(heading.textContent).toBe(title);
-    expect(screen.getAllByText(label)[0].closest('.page')).toHaveAttribute('data-covered', 'true');
+    expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
+    expect(screen.getByText(label).closest('.page')).toHaveAttribute('data-covered', 'true');
   });
 });

@@ -4,22 +4,36 @@ import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { Channel } from '../models/channel';
 import { NetworkImage } from '../toolkit/NetworkImage';
 import { State } from '../toolkit/State';
 import { stateful } from '../toolkit/stateful';
 import { readStoredChannel } from './my_shared_preferences';
-import { Channel_page, Home_page, preloadScreens, Privacy_page } from './screens';
 import { TelevisionIcon } from './icons';
+
+/** The screens the drawer's three entries open, handed down by the app. */
+export interface DrawerScreens {
+  readonly home: () => ReactNode;
+  readonly live: () => ReactNode;
+  readonly privacy: () => ReactNode;
+  /** Starts fetching the screens' code, while the user reads the drawer. */
+  preload(): void;
+}
+
+export const DrawerScreensContext = createContext<DrawerScreens | undefined>(undefined);
 
 /** The record every navigation drawer shows, loaded from the store each time one opens. */
 export let chobj: Channel = Channel.init();
 
-export class _MainDrawerState extends State {
+interface MainDrawerProps {
+  readonly screens: DrawerScreens;
+}
+
+export class _MainDrawerState extends State<MainDrawerProps> {
   override initState(): void {
     void this.prefdata();
-    preloadScreens();
+    this.widget.screens.preload();
   }
 
   async prefdata(): Promise<Channel> {
@@ -47,7 +61,6 @@ export class _MainDrawerState extends State {
           p: 0,
           borderBottom: 1,
           borderColor: 'divider',
-          mb: '8px',
           flex: 'none',
         }}
       >
@@ -92,23 +105,26 @@ export class _MainDrawerState extends State {
   }
 
   build(): ReactNode {
+    const { home, live, privacy } = this.widget.screens;
     return (
       <List disablePadding sx={{ height: '100%', overflowY: 'auto' }}>
         {this._createDrawerHeader()}
-        {this._createDrawerItem(<HomeIcon />, 'الرائيسية', () => this.open(() => <Home_page />))}
-        {this._createDrawerItem(<TelevisionIcon />, 'البث المباشر', () =>
-          this.open(() => <Channel_page />),
-        )}
-        {this._createDrawerItem(<AccountBalanceWalletIcon />, 'Privacy', () =>
-          this.open(() => <Privacy_page />),
-        )}
+        {this._createDrawerItem(<HomeIcon />, 'الرائيسية', () => this.open(home))}
+        {this._createDrawerItem(<TelevisionIcon />, 'البث المباشر', () => this.open(live))}
+        {this._createDrawerItem(<AccountBalanceWalletIcon />, 'Privacy', () => this.open(privacy))}
       </List>
     );
   }
 }
 
-/** The navigation drawer of the main screens. */
-export const MainDrawer = stateful(() => new _MainDrawerState(), 'MainDrawer');
+const MainDrawerWithScreens = stateful(() => new _MainDrawerState(), 'MainDrawer');
+
+/** The navigation drawer of the main screens, opening the screens the app hands down. */
+export function MainDrawer(): ReactNode {
+  const screens = useContext(DrawerScreensContext);
+  if (screens === undefined) throw new Error('The drawer has no screens to open above it');
+  return <MainDrawerWithScreens screens={screens} />;
+}
 
 /**
  * The drawer as the screens place it, made once: the element a screen's rebuild hands on

@@ -9,8 +9,6 @@ import { LoadedTitle } from '../common/loaded_title';
 import { mainDrawer } from '../common/main_drawer';
 import { Channel } from '../models/channel';
 import { VideoPlayer, VideoPlayerController } from '../player/video_player';
-
-export { warmUpVideoService } from '../platform/video/instance';
 import { AppFrame } from '../toolkit/AppFrame';
 import { Scaffold } from '../toolkit/Scaffold';
 import { stateful } from '../toolkit/stateful';

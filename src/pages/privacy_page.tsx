@@ -4,12 +4,8 @@ import { MAIN_SCREEN, ChannelScreenState } from '../common/channel_screen_state'
 import { LoadedTitle } from '../common/loaded_title';
 import { mainDrawer } from '../common/main_drawer';
 import { Channel } from '../models/channel';
+import { platformServices } from '../platform/services';
 import type { WebViewController, WebViewSettings } from '../platform/webView/definitions';
-import { inPageWebView } from '../platform/webView/inPageWebView';
-import {
-  selectedWebViewImplementation,
-  selectWebViewImplementation,
-} from '../platform/webView/selection';
 import { Completer } from '../toolkit/Completer';
 import { Scaffold } from '../toolkit/Scaffold';
 import { stateful } from '../toolkit/stateful';
@@ -31,7 +27,8 @@ export class _Privacy_pageState extends ChannelScreenState {
   override initState(): void {
     void this.getchannel();
     void this.prefdata();
-    selectWebViewImplementation(inPageWebView);
+    const { webView } = platformServices();
+    webView.select(webView.android);
   }
 
   private webViewSettings(): WebViewSettings {
@@ -47,7 +44,7 @@ export class _Privacy_pageState extends ChannelScreenState {
   }
 
   build(): ReactNode {
-    const { View: WebView } = selectedWebViewImplementation();
+    const { View: WebView } = platformServices().webView.selected();
     return (
       <Scaffold
         backgroundColor="#FAFAFA"

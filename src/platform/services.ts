@@ -1,16 +1,11 @@
-import { settings } from '../settings';
 import type { BackButtonSource } from './backButton/definitions';
-import { browserBackButton } from './backButton/browser';
 import type { ConnectivityChecker } from './connectivity/definitions';
-import { createServiceProbe } from './connectivity/serviceProbe';
 import type { CreateHttpClient } from './http/definitions';
-import { createFetchClient } from './http/fetchClient';
 import type { OpenKeyValueStore } from './keyValueStore/definitions';
-import { openPreferencesStore } from './keyValueStore/preferences';
 import type { AppLifecycleSource } from './lifecycle/definitions';
-import { pageVisibilitySource } from './lifecycle/pageVisibility';
 import type { UrlLauncher } from './urlLauncher/definitions';
-import { windowOpenLauncher } from './urlLauncher/windowOpen';
+import type { VideoPlayerPlatform } from './video/definitions';
+import type { WebViewPlatform } from './webView/definitions';
 
 /** Everything the app asks of the platform it runs on. */
 export interface PlatformServices {
@@ -20,28 +15,22 @@ export interface PlatformServices {
   readonly urlLauncher: UrlLauncher;
   readonly lifecycle: AppLifecycleSource;
   readonly backButton: BackButtonSource;
+  readonly videoPlayer: VideoPlayerPlatform;
+  readonly webView: WebViewPlatform;
 }
 
-const webServices: PlatformServices = {
-  openKeyValueStore: openPreferencesStore,
-  createHttpClient: createFetchClient,
-  connectivity: createServiceProbe(settings.channelServiceUrl),
-  urlLauncher: windowOpenLauncher,
-  lifecycle: pageVisibilitySource,
-  backButton: browserBackButton,
-};
+let installed: PlatformServices | undefined;
 
-let current: PlatformServices = webServices;
+/**
+ * Puts the services of this run in place. The app installs them once at start-up, before
+ * anything asks for one; a test installs a set of its own the same way.
+ */
+export function installPlatformServices(services: PlatformServices): void {
+  installed = services;
+}
 
-/** The services in force; the web implementations unless a platform registered its own. */
+/** The services in force; fails before any have been installed. */
 export function platformServices(): PlatformServices {
-  return current;
-}
-
-/** Puts `service` in place of the current implementation of `name`. */
-export function registerPlatformService<K extends keyof PlatformServices>(
-  name: K,
-  service: PlatformServices[K],
-): void {
-  current = { ...current, [name]: service };
+  if (installed === undefined) throw new Error('No platform services have been installed');
+  return installed;
 }

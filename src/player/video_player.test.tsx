@@ -1,10 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppLifecycleListener } from '../platform/lifecycle/definitions';
-import { registerPlatformService } from '../platform/services';
 import { PlatformException } from '../platform/video/definitions';
-import { registerVideoPlayerPlatform } from '../platform/video/instance';
 import { FakeVideoService } from '../testing/fakeVideoService';
+import { installTestServices } from '../testing/fakes';
 import { binding } from '../toolkit/binding';
 import { VideoPlayer, VideoPlayerController } from './video_player';
 
@@ -14,11 +13,13 @@ const STREAM = 'http://127.0.0.1/live.m3u8';
 const initialized = { eventType: 'initialized', duration: 4000, width: 640, height: 360 } as const;
 
 beforeAll(() => {
-  registerVideoPlayerPlatform(service);
-  registerPlatformService('lifecycle', {
-    subscribe: (listener) => {
-      lifecycle = listener;
-      return () => {};
+  installTestServices({
+    videoPlayer: service,
+    lifecycle: {
+      subscribe: (listener) => {
+        lifecycle = listener;
+        return () => {};
+      },
     },
   });
   binding.ensureInitialized();

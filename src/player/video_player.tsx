@@ -7,7 +7,7 @@ import type {
   VideoEventSubscription,
   VideoPlayerPlatform,
 } from '../platform/video/definitions';
-import { videoPlayerPlatformInstance } from '../platform/video/instance';
+import { platformServices } from '../platform/services';
 import { binding, type AppLifecycleObserver } from '../toolkit/binding';
 import { Completer } from '../toolkit/Completer';
 import { State } from '../toolkit/State';
@@ -26,10 +26,14 @@ const POSITION_POLL_MS = 500;
 
 let _videoPlayerPlatform: VideoPlayerPlatform | undefined;
 
-/** The video service, taken and sent its one-time init on first use. */
+/**
+ * The video service, taken and sent its one-time init on first use. A run has one set of
+ * platform services, so init goes out once; a test that installs a new set gets its new
+ * service initialised the same way.
+ */
 function videoPlayerPlatform(): VideoPlayerPlatform {
-  if (_videoPlayerPlatform === undefined) {
-    const platform = videoPlayerPlatformInstance();
+  const platform = platformServices().videoPlayer;
+  if (_videoPlayerPlatform !== platform) {
     void platform.init();
     _videoPlayerPlatform = platform;
   }

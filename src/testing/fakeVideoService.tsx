@@ -26,6 +26,9 @@ export class FakeVideoService implements VideoPlayerPlatform {
   async init() {
     this.calls.push('init');
   }
+  prepare() {
+    this.calls.push('prepare');
+  }
   create(source: DataSource): Promise<number> {
     this.calls.push(`create ${source.sourceType} ${'uri' in source ? source.uri : ''}`);
     if (this.failCreate) return Promise.reject(this.failCreate);

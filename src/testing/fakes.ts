@@ -1,13 +1,20 @@
+import type { ConnectivityChecker } from '../platform/connectivity/definitions';
+import type { CreateHttpClient } from '../platform/http/definitions';
 import type { KeyValueStore } from '../platform/keyValueStore/definitions';
-import { registerPlatformService } from '../platform/services';
+import { installPlatformServices, type PlatformServices } from '../platform/services';
+import { createWebViewPlatform } from '../platform/webView/definitions';
+import { inPageWebView } from '../platform/webView/inPageWebView';
+import { FakeVideoService } from './fakeVideoService';
+
+export type MemoryStore = KeyValueStore & { readonly memory: Map<string, string> };
 
 /** An in-memory key-value store whose device writes can be made to fail. */
 export function memoryStore(
   entries: Record<string, string> = {},
   options: { failWrites?: boolean } = {},
-) {
+): MemoryStore {
   const memory = new Map(Object.entries(entries));
-  const store: KeyValueStore & { readonly memory: Map<string, string> } = {
+  return {
     memory,
     getString: (key) => memory.get(key),
     setString: (key, value) => {
@@ -15,36 +22,70 @@ export function memoryStore(
       return options.failWrites ? Promise.reject(new Error('disk full')) : Promise.resolve();
     },
   };
-  return store;
 }
 
-/** Makes the connectivity checker answer `connected`, and counts its probes. */
-export function fakeConnectivity(connected: boolean) {
-  const probe = { connected, count: 0 };
-  registerPlatformService('connectivity', {
-    hasConnection: () => {
-      probe.count++;
-      return Promise.resolve(probe.connected);
+export interface FakeConnectivity extends ConnectivityChecker {
+  /** The answer of the next probes. */
+  connected: boolean;
+  /** How many probes have been asked. */
+  readonly count: number;
+}
+
+/** A connectivity checker that answers `connected` (changeable), and counts its probes. */
+export function fakeConnectivity(connected: boolean): FakeConnectivity {
+  let count = 0;
+  return {
+    connected,
+    get count() {
+      return count;
     },
-  });
-  return probe;
+    hasConnection() {
+      count++;
+      return Promise.resolve(this.connected);
+    },
+  };
 }
 
 /** An HTTP client whose requests never answer, so screens under test keep their loaded record. */
-export function silentHttp(): void {
-  registerPlatformService('createHttpClient', () => ({
-    post: () => new Promise(() => {}),
-    close: () => {},
-  }));
+export const silentHttp: CreateHttpClient = () => ({
+  post: () => new Promise(() => {}),
+  close: () => {},
+});
+
+/**
+ * Installs a whole set of platform services for a test, in one call: an empty memory store,
+ * HTTP that never answers, a connected probe, a launcher that opens nothing, no lifecycle
+ * notices, no back button, a fake video service and the in-page web view. `overrides` puts
+ * other services in their place.
+ */
+export function installTestServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
+  const services: PlatformServices = {
+    openKeyValueStore: () => Promise.resolve(memoryStore()),
+    createHttpClient: silentHttp,
+    connectivity: fakeConnectivity(true),
+    urlLauncher: { launch: () => Promise.resolve(false) },
+    lifecycle: { subscribe: () => () => {} },
+    backButton: { install: () => () => {} },
+    videoPlayer: new FakeVideoService(),
+    webView: createWebViewPlatform(inPageWebView),
+    ...overrides,
+  };
+  installPlatformServices(services);
+  return services;
 }
 
-/** Opens the channel store on `text` as the stored channel text. */
-export async function storedChannelText(
+/**
+ * Installs the test services (with `overrides`) and opens the channel store on `text` as the
+ * stored channel text; nothing is stored when `text` is undefined.
+ */
+export async function openStoreOn(
   text: string | undefined,
-): Promise<ReturnType<typeof memoryStore>> {
+  overrides: Partial<PlatformServices> = {},
+  options: { failWrites?: boolean } = {},
+): Promise<MemoryStore> {
   const { mySharedPreferences } = await import('../common/my_shared_preferences');
-  const store = memoryStore(text === undefined ? {} : { key_channel: text });
-  registerPlatformService('openKeyValueStore', () => Promise.resolve(store));
+  const store = memoryStore(text === undefined ? {} : { key_channel: text }, options);
+  installTestServices({ openKeyValueStore: () => Promise.resolve(store), ...overrides });
   await mySharedPreferences.init();
   return store;
 }

@@ -9,7 +9,7 @@ import { defaultTheme } from './theme';
 export const SUPPORTED_LOCALE = 'en-US';
 
 export interface AppFrameProps {
-  /** The page shown first. */
+  /** The page shown first; a new one, at a rebuild of the frame, builds its pages again. */
   readonly home: () => ReactNode;
   readonly routes?: RouteTable;
   /** The name the platform's task switcher shows. */
@@ -21,14 +21,14 @@ export interface AppFrameProps {
  * layout, and a page stack of its own that starts at `home`.
  */
 export function AppFrame({ home, routes = {}, title }: AppFrameProps): ReactNode {
-  const [stack] = useState(() => new PageStack(home, routes, browserHistory));
+  const [stack] = useState(() => new PageStack(routes, browserHistory));
   useLayoutEffect(() => {
     document.title = title;
   }, [title]);
   return (
     <ThemeProvider theme={defaultTheme}>
       <div lang={SUPPORTED_LOCALE} dir="ltr" className="app-frame">
-        <PageStackView stack={stack} frame={home} />
+        <PageStackView stack={stack} home={home} />
       </div>
     </ThemeProvider>
   );

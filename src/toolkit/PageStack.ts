@@ -3,7 +3,8 @@ import type { ReactNode } from 'react';
 /** One page of a stack: what it shows, and the route name it was opened by, if any. */
 export interface Page {
   readonly key: number;
-  readonly build: () => ReactNode;
+  /** Absent on the first page, which shows whatever home its frame is built with now. */
+  readonly build: (() => ReactNode) | undefined;
   readonly routeName: string | undefined;
 }
 
@@ -27,8 +28,8 @@ export class PageStack {
   readonly #history: PageHistory;
   readonly #listeners = new Set<() => void>();
 
-  constructor(home: () => ReactNode, routes: RouteTable, history: PageHistory) {
-    this.#pages = [{ key: nextPageKey++, build: home, routeName: '/' }];
+  constructor(routes: RouteTable, history: PageHistory) {
+    this.#pages = [{ key: nextPageKey++, build: undefined, routeName: '/' }];
     this.#routes = routes;
     this.#history = history;
   }

@@ -6,26 +6,26 @@ import './pageStack.css';
 
 interface PageContentProps {
   readonly page: Page;
-  readonly frame: unknown;
+  readonly home: () => ReactNode;
 }
 
 /** A page's contents, built again only when the frame is, not when pages come and go above. */
-const PageContent = memo(function PageContent({ page }: PageContentProps): ReactNode {
-  return page.build();
+const PageContent = memo(function PageContent({ page, home }: PageContentProps): ReactNode {
+  return (page.build ?? home)();
 });
 
 export interface PageStackViewProps {
   readonly stack: PageStack;
   /**
-   * What the frame holding the stack was last built with. A new value builds every page
-   * again, since a page may show what its frame was built with; a push or a pop builds
-   * only the page that arrives.
+   * What the first page shows, as the frame holding the stack was last built with. A new
+   * one builds every page again, since a page may show what its frame was built with; a
+   * push or a pop builds only the page that arrives.
    */
-  readonly frame: unknown;
+  readonly home: () => ReactNode;
 }
 
 /** Shows a stack's pages on top of each other; covered pages stay mounted but inert. */
-export function PageStackView({ stack, frame }: PageStackViewProps): ReactNode {
+export function PageStackView({ stack, home }: PageStackViewProps): ReactNode {
   const pages = useSyncExternalStore(stack.subscribe, () => stack.pages);
   useLayoutEffect(() => registerPageStack(stack), [stack]);
   return (
@@ -43,7 +43,7 @@ export function PageStackView({ stack, frame }: PageStackViewProps): ReactNode {
               data-covered={covered}
             >
               <PageCoveredContext.Provider value={covered}>
-                <PageContent page={page} frame={frame} />
+                <PageContent page={page} home={home} />
               </PageCoveredContext.Provider>
             </div>
           );

@@ -35,12 +35,13 @@ describe('Scaffold', () => {
   });
 
   it('holds an open drawer shut beneath a pushed page, and has it open again on return', async () => {
-    const stack = new PageStack(
-      () => <Scaffold title="Home" drawer={<DrawerContents />} body={<p>body</p>} />,
-      {},
-      noHistory,
+    const stack = new PageStack({}, noHistory);
+    render(
+      <PageStackView
+        stack={stack}
+        home={() => <Scaffold title="Home" drawer={<DrawerContents />} body={<p>body</p>} />}
+      />,
     );
-    render(<PageStackView stack={stack} frame={null} />);
     await openDrawer();
     const contents = (await screen.findByText(/^drawer contents/)).textContent;
     const modal = () => screen.getByText(/^drawer contents/).closest('.MuiModal-root');

@@ -80,12 +80,8 @@ describe('PageStack', () => {
 
   it('keeps a covered page mounted, disposes a popped or replaced one, and opens routes by name', () => {
     log.length = 0;
-    const stack = new PageStack(
-      () => <Counter label="home" />,
-      { '/probe': () => <Probe name="route" /> },
-      noHistory,
-    );
-    render(<PageStackView stack={stack} frame={null} />);
+    const stack = new PageStack({ '/probe': () => <Probe name="route" /> }, noHistory);
+    render(<PageStackView stack={stack} home={() => <Counter label="home" />} />);
     act(() => lastState!.increment());
     const before = log.length;
     act(() => stack.push(() => <Probe name="pushed" />));
@@ -105,20 +101,24 @@ describe('PageStack', () => {
 
   it('builds every page again, covered ones too, when its frame is built again', () => {
     log.length = 0;
-    const stack = new PageStack(() => <Counter label="home" />, {}, noHistory);
-    const { rerender } = render(<PageStackView stack={stack} frame={1} />);
+    const stack = new PageStack({}, noHistory);
+    const { rerender } = render(
+      <PageStackView stack={stack} home={() => <Counter label="home" />} />,
+    );
     act(() => stack.push(() => <Probe name="pushed" />));
     log.length = 0;
-    rerender(<PageStackView stack={stack} frame={2} />);
+    rerender(<PageStackView stack={stack} home={() => <Counter label="home" />} />);
     expect(log).toEqual(['update home -> home', 'build 10']);
     expect(screen.getByText('pushed mounted')).toBeInTheDocument();
   });
 
   it('pops the innermost stack that has a page to pop first', () => {
-    const outer = new PageStack(() => <Probe name="outer home" />, {}, noHistory);
-    const inner = new PageStack(() => <Probe name="inner home" />, {}, noHistory);
-    render(<PageStackView stack={outer} frame={null} />);
-    act(() => outer.push(() => <PageStackView stack={inner} frame={null} />));
+    const outer = new PageStack({}, noHistory);
+    const inner = new PageStack({}, noHistory);
+    render(<PageStackView stack={outer} home={() => <Probe name="outer home" />} />);
+    act(() =>
+      outer.push(() => <PageStackView stack={inner} home={() => <Probe name="inner home" />} />),
+    );
     act(() => inner.push(() => <Probe name="inner pushed" />));
     act(() => void popTopPage());
     expect(inner.pages).toHaveLength(1);

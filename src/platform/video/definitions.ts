@@ -45,6 +45,11 @@ export interface VideoEventSubscription {
  */
 export interface VideoPlayerPlatform {
   init(): Promise<void>;
+  /**
+   * Starts fetching, in the background, what the first player will need, so that its stream
+   * starts sooner. Answers at once; a player made before it is done simply waits for it.
+   */
+  prepare(): void;
   /** Makes a player for `source` and answers its texture id. */
   create(source: DataSource): Promise<number>;
   play(textureId: number): Promise<void>;

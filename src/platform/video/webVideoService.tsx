@@ -6,6 +6,7 @@ import {
   type VideoEventSubscription,
   type VideoPlayerPlatform,
 } from './definitions';
+import { loadHls, prefetchHlsWorker } from './hlsSupport';
 import { WebPlayer } from './webPlayer';
 
 /**
@@ -31,6 +32,12 @@ export class WebVideoPlayerService implements VideoPlayerPlatform {
 
   /** Nothing to set up in a browser. */
   async init(): Promise<void> {}
+
+  /** hls.js and its worker, which the browsers without HLS of their own play through. */
+  prepare(): void {
+    void loadHls();
+    prefetchHlsWorker();
+  }
 
   async create(source: DataSource): Promise<number> {
     if (source.sourceType !== 'network') {

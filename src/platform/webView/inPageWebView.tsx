@@ -31,7 +31,7 @@ function InPageWebView({ settings, onWebViewCreated }: WebViewProps): ReactNode 
       src={initialSource}
       title="web view"
       sandbox={settings.javascriptMode === 'unrestricted' ? SANDBOX : ''}
-      allow=""
+      allow={settings.mediaPlaybackRequiresUserAction ? '' : 'autoplay'}
       referrerPolicy="no-referrer"
       style={{ border: 0, width: '100%', height: '100%', display: 'block' }}
     />

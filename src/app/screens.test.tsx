@@ -1,0 +1,32 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { DrawerScreensContext, MainDrawer } from '../common/main_drawer';
+import { openStoreOn } from '../testing/fakes';
+import { AppFrame } from '../toolkit/AppFrame';
+import { drawerScreens } from './screens';
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  await openStoreOn(
+    JSON.stringify({ Arabic_Name: 'قناة', ImageUrl: 'https://pictures.example/a.jpg' }),
+  );
+});
+
+describe("the drawer's screens", () => {
+  it.each([
+    ['الرائيسية', 'الصفحة الرائيسية \n التأكد من الاتصال بالانترنت'],
+    ['البث المباشر', 'البث المباشر \n التأكد من الاتصال بالانترنت'],
+    ['Privacy', 'Privacy \n التأكد من الاتصال بالانترنت'],
+  ])('"%s" pushes a new screen over the page holding the drawer', async (label, title) => {
+    render(
+      <DrawerScreensContext.Provider value={drawerScreens}>
+        <AppFrame title="" home={() => <MainDrawer />} />
+      </DrawerScreensContext.Provider>,
+    );
+    await userEvent.click(screen.getByText(label));
+    const heading = await screen.findByRole('heading', { name: title.replace(/\s+/g, ' ').trim() });
+    expect(heading.textContent).toBe(title);
+    expect(screen.getAllByText(label)[0].closest('.page')).toHaveAttribute('data-covered', 'true');
+  });
+});
