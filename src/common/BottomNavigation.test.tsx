@@ -2,7 +2,8 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openStoreOn } from '../testing/fakes';
-import { _BottomNavBarWidgetState, BottomNavBarWidget, LAUNCH_OPTIONS } from './BottomNavigation';
+import { _BottomNavBarWidgetState, BottomNavBarWidget } from './BottomNavigation';
+import { LAUNCH_OPTIONS } from './launch_options';
 
 const STORED = JSON.stringify({
   ImageUrl: 'https://pictures.example/bg.jpg',

@@ -4,22 +4,14 @@ import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import type { ReactNode } from 'react';
 import { Channel, type ChannelText } from '../models/channel';
 import { diagnostics } from '../platform/diagnostics/diagnostics';
-import type { LaunchOptions } from '../platform/urlLauncher/definitions';
 import { platformServices } from '../platform/services';
 import { stateful } from '../toolkit/stateful';
 import { ChannelScreenState, type ChannelScreenVariant } from './channel_screen_state';
 import { InstagramIcon, TwitterIcon, YoutubeIcon } from './icons';
+import { LAUNCH_OPTIONS } from './launch_options';
 import { navigateToScreens } from './navigate_to_screens';
 
 const SOCIAL_LINKS_BAR: ChannelScreenVariant = { probe: false, logPictureAfterLoad: true };
-
-export const LAUNCH_OPTIONS: LaunchOptions = {
-  mode: 'externalApplication',
-  headers: {},
-  universalLinksOnly: false,
-  enableJavaScript: false,
-  enableDomStorage: false,
-};
 
 const ENTRIES = [
   { label: 'Facebook', icon: <FacebookIcon />, address: (record: Channel) => record.facebook },

@@ -8,7 +8,7 @@ import { NetworkImage } from '../toolkit/NetworkImage';
 import { Scaffold } from '../toolkit/Scaffold';
 import { stateful } from '../toolkit/stateful';
 
-export class _Home_pageState extends ChannelScreenState {
+class _Home_pageState extends ChannelScreenState {
   loaded = false;
   record: Channel = Channel.init();
   protected readonly variant = MAIN_SCREEN;

@@ -12,7 +12,7 @@ import { oneShotTimer } from '../toolkit/timers';
 const SPLASH_DURATION_MS = 5_000;
 const OPEN_SANS = '"Open Sans", "Noto Sans Arabic", sans-serif';
 
-export class _Splash_pageState extends ChannelScreenState {
+class _Splash_pageState extends ChannelScreenState {
   record: Channel = Channel.init();
   loaded = false;
   dependenciesHandled = false;

@@ -37,7 +37,7 @@ function AspectRatioBox({ ratio, children }: { ratio: number; children: ReactNod
   );
 }
 
-export class _VideoAppState extends ChannelScreenState {
+class _VideoAppState extends ChannelScreenState {
   record: Channel = Channel.init();
   loaded = false;
   controller!: VideoPlayerController;

@@ -18,7 +18,7 @@ const PLACEHOLDER = new Channel({
   ImageUrl: '',
 });
 
-export class _Privacy_pageState extends ChannelScreenState {
+class _Privacy_pageState extends ChannelScreenState {
   loaded = false;
   readonly webViewController = new Completer<WebViewController>();
   record: Channel = PLACEHOLDER;

@@ -1,9 +1,12 @@
 import { createElement, useEffect, useReducer, type FC, type ReactNode } from 'react';
+import { reportUncaughtError } from './uncaughtErrorLog';
 
 /**
  * A screen whose code is fetched the first time it is shown. Unlike `React.lazy` it
  * does not suspend: the loaded component is first rendered by an ordinary update, which
- * React never throws away half-way, so a state object is created exactly once.
+ * React never throws away half-way, so a state object is created exactly once. A fetch
+ * that fails goes to the uncaught-error log and is tried again at the next opening: a
+ * network that dropped once does not leave the screen blank for the rest of the run.
  */
 export type LoadedOnFirstUse = FC & {
   /** Starts fetching the code ahead of the first use, when that use is likely. */
@@ -14,19 +17,25 @@ export function loadedOnFirstUse(load: () => Promise<FC>, displayName: string): 
   let loaded: FC | undefined;
   let loading: Promise<FC> | undefined;
   const startLoading = () =>
-    (loading ??= load().then((component) => {
-      loaded = component;
-      return component;
-    }));
+    (loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
   function LoadedOnFirstUse(): ReactNode {
     const [, rerender] = useReducer((count: number) => count + 1, 0);
     const ready = loaded !== undefined;
     useEffect(() => {
       if (ready) return;
       let current = true;
-      void startLoading().then(() => {
+      startLoading().then(() => {
         if (current) rerender();
-      });
+      }, reportUncaughtError);
       return () => {
         current = false;
       };
@@ -34,6 +43,6 @@ export function loadedOnFirstUse(load: () => Promise<FC>, displayName: string): 
     return loaded === undefined ? null : createElement(loaded);
   }
   LoadedOnFirstUse.displayName = displayName;
-  LoadedOnFirstUse.preload = () => void startLoading();
+  LoadedOnFirstUse.preload = () => void startLoading().catch(reportUncaughtError);
   return LoadedOnFirstUse;
 }

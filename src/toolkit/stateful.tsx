@@ -2,6 +2,19 @@ import { useContext, useLayoutEffect, useReducer, useRef, type FC, type ReactNod
 import { PageStackContext } from './pageStackContext';
 import { State } from './State';
 
+const madeBy = new WeakMap<object, unknown>();
+
+/**
+ * While developing, an edited screen's module is run again and its element keeps its state
+ * object, made by the old class: the object takes on the edited class, fields and all kept,
+ * so the edit shows without losing what the screen holds.
+ */
+function adoptEditedClass(state: object, createState: () => object): void {
+  if (madeBy.get(state) === createState) return;
+  Object.setPrototypeOf(state, Object.getPrototypeOf(createState()) as object);
+  madeBy.set(state, createState);
+}
+
 /**
  * Makes a component whose data lives in a `State` object made by `createState`, once per
  * mounted element. The lifecycle runs inside render so that creation precedes the first
@@ -20,13 +33,17 @@ export function stateful<P extends object>(
     let state = holder.current;
     if (state === null) {
       state = createState();
+      if (import.meta.hot) madeBy.set(state, createState);
       State.attach(state, props, context, rebuild);
       holder.current = state;
       state.initState();
       state.didChangeDependencies();
-    } else if (state.widget !== props) {
-      const oldProps = State.update(state, props, context);
-      state.didUpdateWidget(oldProps);
+    } else {
+      if (import.meta.hot) adoptEditedClass(state, createState);
+      if (state.widget !== props) {
+        const oldProps = State.update(state, props, context);
+        state.didUpdateWidget(oldProps);
+      }
     }
 
     useLayoutEffect(() => {

@@ -12,6 +12,11 @@ function uncaughtErrorLine(reason: unknown): string {
   return `Unhandled Exception: ${name}${messageOf(reason)}`;
 }
 
+/** Writes the log's line for a failed task whose result nobody waits for. */
+export function reportUncaughtError(reason: unknown): void {
+  diagnostics.error(uncaughtErrorLine(reason));
+}
+
 /**
  * Screens start asynchronous work without waiting for it; when such work fails, this is
  * where the failure ends up: one console error line with its message.
@@ -19,7 +24,7 @@ function uncaughtErrorLine(reason: unknown): string {
 export function installUncaughtErrorLog(target: Window = window): () => void {
   const onRejection = (event: PromiseRejectionEvent) => {
     event.preventDefault();
-    diagnostics.error(uncaughtErrorLine(event.reason));
+    reportUncaughtError(event.reason);
   };
   target.addEventListener('unhandledrejection', onRejection);
   return () => target.removeEventListener('unhandledrejection', onRejection);

@@ -1,10 +1,18 @@
-/** How an address is to be opened. */
+/**
+ * How an address is to be opened. Both launchers open it outside the app (the browser in a
+ * new browsing context, the phones in the app that handles it); neither can do more with the
+ * other options, which the app always gives in their plain form.
+ */
 export interface LaunchOptions {
   /** Always outside the app: never in an embedded web view or an in-app browser. */
   readonly mode: 'externalApplication';
+  /** Extra request headers: neither a new browsing context nor another app takes any. */
   readonly headers: Readonly<Record<string, string>>;
+  /** Only apps that claim the address: the phones' launcher offers no such restriction. */
   readonly universalLinksOnly: boolean;
+  /** For an in-app web view only, which no launcher opens. */
   readonly enableJavaScript: boolean;
+  /** For an in-app web view only, which no launcher opens. */
   readonly enableDomStorage: boolean;
 }
 
