@@ -27,7 +27,8 @@ beforeEach(async () => {
 
 describe('MainDrawer', () => {
   it('loads the stored record into the shared chobj and shows it in its header', () => {
-    render(withScreens(<MainDrawer />));
+    const { container } = render(withScreens(<MainDrawer />));
+    expect(container.querySelector('header')).toHaveStyle({ margin: '0px', height: '161px' });
     expect(chobj.Arabic_Name).toBe('قناة');
     expect(screen.getByText('قناة')).toHaveStyle({
       color: '#545454',
