@@ -1,10 +1,9 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
 import { mySharedPreferences } from '../common/my_shared_preferences';
 import { installPlatformServices, type PlatformServices } from '../platform/services';
 import { binding } from '../toolkit/binding';
-import { defaultTheme } from '../toolkit/theme';
+import { ToolkitTheme } from '../toolkit/theme';
 import { MyApp } from './MyApp';
 
 /**
@@ -23,9 +22,9 @@ export async function main(root: HTMLElement, services: PlatformServices): Promi
     throw error;
   }
   createRoot(root).render(
-    <ThemeProvider theme={defaultTheme}>
+    <ToolkitTheme>
       <CssBaseline />
       <MyApp />
-    </ThemeProvider>,
+    </ToolkitTheme>,
   );
 }

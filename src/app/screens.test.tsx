@@ -25,7 +25,12 @@ describe("the drawer's screens", () => {
       </DrawerScreensContext.Provider>,
     );
     await userEvent.click(screen.getByText(label));
-    const heading = await screen.findByRole('heading', { name: title.replace(/\s+/g, ' ').trim() });
+    // The first opening fetches the screen's code.
+    const heading = await screen.findByRole(
+      'heading',
+      { name: title.replace(/\s+/g, ' ').trim() },
+      { timeout: 5_000 },
+    );
     expect(heading.textContent).toBe(title);
     expect(screen.getAllByText(label)[0].closest('.page')).toHaveAttribute('data-covered', 'true');
   });

@@ -1,5 +1,6 @@
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { languageOf } from './language';
 
 export const CHECK_CONNECTION = 'التأكد من الاتصال بالانترنت';
 
@@ -7,7 +8,12 @@ export const CHECK_CONNECTION = 'التأكد من الاتصال بالانتر
 export function LoadedTitle({ name, loaded }: { name: string; loaded: boolean }): ReactNode {
   if (loaded) {
     return (
-      <Typography variant="h6" component="h1" sx={{ fontSize: 14, fontWeight: 700 }}>
+      <Typography
+        variant="h6"
+        component="h1"
+        lang={languageOf(name)}
+        sx={{ fontSize: 14, fontWeight: 700 }}
+      >
         {name}
       </Typography>
     );
@@ -24,7 +30,9 @@ export function LoadedTitle({ name, loaded }: { name: string; loaded: boolean })
         lineHeight: 1.3,
       }}
     >
-      {`${name} \n ${CHECK_CONNECTION}`}
+      <span lang={languageOf(name)}>{name}</span>
+      {' \n '}
+      <span lang="ar">{CHECK_CONNECTION}</span>
     </Typography>
   );
 }

@@ -11,6 +11,7 @@ import { State } from '../toolkit/State';
 import { stateful } from '../toolkit/stateful';
 import { readStoredChannel } from './my_shared_preferences';
 import { TelevisionIcon } from './icons';
+import { languageOf } from './language';
 
 /** The screens the drawer's three entries open, handed down by the app. */
 export interface DrawerScreens {
@@ -80,6 +81,7 @@ export class _MainDrawerState extends State<MainDrawerProps> {
           />
         </Box>
         <Typography
+          lang="ar"
           sx={{
             position: 'absolute',
             left: 16,
@@ -97,9 +99,11 @@ export class _MainDrawerState extends State<MainDrawerProps> {
 
   _createDrawerItem(icon: ReactNode, label: string, onTap: () => void): ReactNode {
     return (
-      <ListItemButton key={label} onClick={onTap}>
+      <ListItemButton key={label} onClick={onTap} sx={{ minHeight: 48 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', color: '#808080' }}>{icon}</Box>
-        <Typography sx={{ pl: '15px', color: '#484848' }}>{label}</Typography>
+        <Typography lang={languageOf(label)} sx={{ pl: '15px', color: '#484848' }}>
+          {label}
+        </Typography>
       </ListItemButton>
     );
   }
@@ -107,7 +111,12 @@ export class _MainDrawerState extends State<MainDrawerProps> {
   build(): ReactNode {
     const { home, live, privacy } = this.widget.screens;
     return (
-      <List disablePadding sx={{ height: '100%', overflowY: 'auto' }}>
+      <List
+        component="nav"
+        aria-label="Navigation menu"
+        disablePadding
+        sx={{ height: '100%', overflowY: 'auto' }}
+      >
         {this._createDrawerHeader()}
         {this._createDrawerItem(<HomeIcon />, 'الرائيسية', () => this.open(home))}
         {this._createDrawerItem(<TelevisionIcon />, 'البث المباشر', () => this.open(live))}

@@ -58,6 +58,7 @@ class _Splash_pageState extends ChannelScreenState {
           <Typography
             variant="h6"
             component="h1"
+            lang="ar"
             sx={{ fontWeight: 700, fontFamily: OPEN_SANS, textAlign: 'center' }}
           >
             {Arabic_Name}

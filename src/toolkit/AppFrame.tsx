@@ -1,9 +1,8 @@
-import { ThemeProvider } from '@mui/material/styles';
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { browserHistory } from './backNavigation';
 import { PageStack, type RouteTable } from './PageStack';
 import { PageStackView } from './PageStackView';
-import { defaultTheme } from './theme';
+import { ToolkitTheme } from './theme';
 
 /** The one locale the app supports, whatever the device is set to. */
 export const SUPPORTED_LOCALE = 'en-US';
@@ -26,10 +25,10 @@ export function AppFrame({ home, routes = {}, title }: AppFrameProps): ReactNode
     document.title = title;
   }, [title]);
   return (
-    <ThemeProvider theme={defaultTheme}>
+    <ToolkitTheme>
       <div lang={SUPPORTED_LOCALE} dir="ltr" className="app-frame">
         <PageStackView stack={stack} home={home} />
       </div>
-    </ThemeProvider>
+    </ToolkitTheme>
   );
 }

@@ -54,6 +54,7 @@ export function Scaffold({
         edge="start"
         aria-label="Open navigation menu"
         onClick={openDrawer}
+        sx={{ width: 48, height: 48 }}
       >
         <MenuIcon />
       </IconButton>
