@@ -29,6 +29,10 @@ interface AxeResult {
  * title is the app's own design (the task switcher shows the installed app's name).
  */
 async function violations(page: Page): Promise<string[]> {
+  // A page still sliding in is partly transparent, and its texts would be judged half-drawn.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
   // The app's content security policy refuses injected script tags: axe runs as evaluated code.
   await page.evaluate(axeSource);
   return page.evaluate(async () => {
