@@ -66,6 +66,8 @@ export default defineConfig({
           name: 'e2e',
           include: ['e2e/**/*.test.ts'],
           environment: 'node',
+          globalSetup: ['e2e/globalSetup.ts'],
+          setupFiles: ['e2e/setup.ts'],
           fileParallelism: false,
           testTimeout: 90_000,
           hookTimeout: 60_000,

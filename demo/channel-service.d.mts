@@ -15,10 +15,16 @@ export interface ReceivedRequest {
   body: Uint8Array;
 }
 
+export interface StreamRequest {
+  path: string;
+  /** The status answered, or 'stalled' for a request held without an answer. */
+  status: number | 'stalled';
+}
+
 export interface ChannelService {
   readonly baseUrl: string;
   readonly requests: ReceivedRequest[];
-  readonly streamRequests: string[];
+  readonly streamRequests: StreamRequest[];
   readonly script: ScriptedReply[];
   readonly streamFaults: { playlistStatus: number; segmentStatus: number; stalled: boolean };
   close(): Promise<void>;

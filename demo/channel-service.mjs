@@ -108,7 +108,8 @@ export async function startChannelService({
   token = DEMO_TOKEN,
   replies = [],
 } = {}) {
-  const baseUrl = `http://${host}:${port}`;
+  // Port 0 takes any free port; the address is known once the server listens.
+  let baseUrl = `http://${host}:${port}`;
   const startedAt = Date.now() - 1000;
   const script = [...replies];
   const requests = [];
@@ -149,12 +150,18 @@ export async function startChannelService({
       }
 
       if (path.startsWith('/live/')) {
-        streamRequests.push(path);
-        if (streamFaults.stalled) return;
+        if (streamFaults.stalled) {
+          streamRequests.push({ path, status: 'stalled' });
+          return;
+        }
+        const sendStream = (status, headers, payload) => {
+          streamRequests.push({ path, status });
+          send(status, headers, payload);
+        };
         if (path === '/live/stream.m3u8') {
           if (streamFaults.playlistStatus !== 200)
-            return send(streamFaults.playlistStatus, {}, 'playlist fault');
-          return send(
+            return sendStream(streamFaults.playlistStatus, {}, 'playlist fault');
+          return sendStream(
             200,
             { 'content-type': 'application/vnd.apple.mpegurl', 'cache-control': 'no-store' },
             livePlaylist(startedAt),
@@ -163,8 +170,8 @@ export async function startChannelService({
         const match = /^\/live\/seg-(\d+)\.ts$/.exec(path);
         if (match) {
           if (streamFaults.segmentStatus !== 200)
-            return send(streamFaults.segmentStatus, {}, 'segment fault');
-          return send(
+            return sendStream(streamFaults.segmentStatus, {}, 'segment fault');
+          return sendStream(
             200,
             { 'content-type': 'video/mp2t' },
             SEGMENT_FILES[Number(match[1]) % SEGMENT_FILES.length],
@@ -197,12 +204,13 @@ export async function startChannelService({
     server.once('error', reject);
     server.listen(port, host, resolve);
   });
+  baseUrl = `http://${host}:${server.address().port}`;
 
   return {
     baseUrl,
     /** Every request the channel endpoint received, in order. */
     requests,
-    /** Paths of every playlist and segment request. */
+    /** Every playlist and segment request: its path and the status answered, or 'stalled'. */
     streamRequests,
     /** Replies used next by the channel endpoint. */
     script,

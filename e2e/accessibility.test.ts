@@ -6,14 +6,10 @@ import {
   newSession,
   openAtHome,
   openDrawer,
+  playLiveScreen,
   startService,
   topPage,
-  useBench,
-  videoState,
-  type AppSession,
 } from './harness';
-
-useBench();
 
 const axeSource = readFileSync(
   createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
@@ -74,14 +70,8 @@ async function expectTouchTargets(page: Page) {
   }
 }
 
-async function openFromDrawer(session: AppSession, entry: string, title: RegExp) {
-  await openDrawer(session.page);
-  await session.page.getByRole('button', { name: entry }).last().click();
-  await session.page.getByRole('heading', { name: title }).waitFor();
-}
-
 describe('accessibility', () => {
-  it('home, the open drawer, the live screen while playing and the privacy screen have no WCAG A or AA violations and only 48-pixel targets', async () => {
+  it('home and the open drawer have no WCAG A or AA violations and only 48-pixel targets', async () => {
     await startService();
     const session = await newSession();
     const { page } = session;
@@ -92,17 +82,18 @@ describe('accessibility', () => {
     await openDrawer(page);
     expect(await violations(page)).toEqual([]);
     await expectTouchTargets(page);
+  });
 
-    await page.getByRole('button', { name: 'البث المباشر' }).last().click();
-    await page.getByTestId('aspect-ratio-box').waitFor({ timeout: 15_000 });
-    await page.getByLabel('play').click();
-    await expect
-      .poll(async () => (await videoState(page))?.time ?? 0, { timeout: 15_000 })
-      .toBeGreaterThan(0.5);
+  it('the live screen while playing and the privacy screen have none either', async () => {
+    await startService();
+    const session = await playLiveScreen();
+    const { page } = session;
     expect(await violations(page)).toEqual([]);
     await expectTouchTargets(page);
 
-    await openFromDrawer(session, 'Privacy', /Privacy/);
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'Privacy' }).last().click();
+    await page.getByRole('heading', { name: /Privacy/ }).waitFor();
     expect(await violations(page)).toEqual([]);
     await expectTouchTargets(page);
   });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
 import { resolve } from 'node:path';
 import {
   chromium,
@@ -9,7 +9,7 @@ import {
 } from 'playwright-core';
 import { startChannelService, type ScriptedReply } from '../demo/channel-service.mjs';
 import { startStaticServer } from '../demo/static-server.mjs';
-import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { CHROMIUM_ARGS } from './chromium.mjs';
 import { E2E_APP_PORT, E2E_OUT_DIR, E2E_SERVICE_PORT } from './ports.mjs';
 
 export type ChannelService = Awaited<ReturnType<typeof startChannelService>>;
@@ -20,7 +20,7 @@ let app: { url: string; close(): Promise<void> } | undefined;
 /** The browser and the built app, shared by every test of a file. */
 async function startBench(): Promise<void> {
   browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: inject('chromiumPath'),
     args: [...CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
   });
   app = await startStaticServer({ root: resolve(E2E_OUT_DIR), port: E2E_APP_PORT });
@@ -35,8 +35,9 @@ const openContexts = new Set<BrowserContext>();
 const runningServices = new Set<ChannelService>();
 
 /**
- * Sets a test file up: one browser and the built app for the file, and after each test the
- * profiles and channel services it opened are closed.
+ * Sets a test file up (the e2e project's setup file calls it for each file): one browser and
+ * the built app for the file, and after each test the profiles and channel services it
+ * opened are closed.
  */
 export function useBench(): void {
   beforeAll(startBench);
@@ -146,6 +147,26 @@ export async function openDrawer(page: Page): Promise<void> {
     .last()
     .click();
   await page.getByRole('button', { name: 'Privacy' }).last().waitFor();
+}
+
+/** Opens the app, then the live screen from the drawer. */
+export async function openLiveScreen(session: AppSession): Promise<void> {
+  await openAtHome(session);
+  await openDrawer(session.page);
+  await session.page.getByRole('button', { name: 'البث المباشر' }).last().click();
+  await session.page.getByRole('heading', { name: /البث المباشر/ }).waitFor();
+}
+
+/** A fresh profile that has opened the live screen and played the stream half a second in. */
+export async function playLiveScreen(): Promise<AppSession> {
+  const session = await newSession();
+  await openLiveScreen(session);
+  await session.page.getByTestId('aspect-ratio-box').waitFor({ timeout: 15_000 });
+  await session.page.getByLabel('play').click();
+  await expect
+    .poll(async () => (await videoState(session.page))?.time ?? 0, { timeout: 15_000 })
+    .toBeGreaterThan(0.5);
+  return session;
 }
 
 /** The visible (top) page. */

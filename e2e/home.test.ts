@@ -8,23 +8,16 @@ import {
   startService,
   topPage,
   type AppSession,
-  type ChannelService,
-  useBench,
 } from './harness';
-
-let session: AppSession | undefined;
-let service: ChannelService | undefined;
-
-useBench();
 
 const visibleTitle = (s: AppSession) => topPage(s.page).getByRole('heading').textContent();
 
 describe('the home screen', () => {
   it('follows the splash, then turns its title to the loaded form and shows the artwork', async () => {
-    service = await startService();
-    session = await newSession();
+    await startService();
+    const session = await newSession();
     await openAtHome(session);
-    await expect.poll(() => visibleTitle(session!)).toBe('الصفحة الرائيسية');
+    await expect.poll(() => visibleTitle(session)).toBe('الصفحة الرائيسية');
     const artwork = topPage(session.page).getByTestId('home-artwork');
     await expect
       .poll(() => artwork.evaluate((img: HTMLImageElement) => img.naturalWidth))
@@ -37,7 +30,7 @@ describe('the home screen', () => {
   });
 
   it('without the service keeps the two-line title and a plain background', async () => {
-    session = await newSession();
+    const session = await newSession();
     await openAtHome(session);
     expect(await visibleTitle(session)).toBe('الصفحة الرائيسية \n التأكد من الاتصال بالانترنت');
     expect(
@@ -56,8 +49,8 @@ describe('the home screen', () => {
 
 describe('the drawer', () => {
   it('opens by its button and by a swipe from the edge, with the stored record in its header', async () => {
-    service = await startService();
-    session = await newSession();
+    const service = await startService();
+    const session = await newSession();
     const { page } = session;
     await openAtHome(session);
 
@@ -92,14 +85,14 @@ describe('the drawer', () => {
   ])(
     '"%s" stacks a new %s screen, and back shows the page beneath with its drawer open',
     async (entry, name) => {
-      service = await startService();
-      session = await newSession();
+      await startService();
+      const session = await newSession();
       const { page } = session;
       await openAtHome(session);
       await openDrawer(page);
       await page.getByRole('button', { name: entry }).click();
       await expect
-        .poll(() => visibleTitle(session!), { timeout: 10_000 })
+        .poll(() => visibleTitle(session), { timeout: 10_000 })
         .toMatch(new RegExp(`^${name}`));
       expect(await page.locator('#root > .app-frame > .page-stack > .page').count()).toBe(2);
       await page.goBack();
@@ -113,8 +106,8 @@ describe('the drawer', () => {
 
 describe('the social links bar', () => {
   it('opens each page outside the app with its console lines, and colours the selected entry', async () => {
-    service = await startService();
-    session = await newSession();
+    const service = await startService();
+    const session = await newSession();
     const { page, context } = session;
     await context.route(
       /^https:\/\/(twitter|www\.facebook|www\.instagram|www\.youtube)\.com\//,
@@ -123,7 +116,7 @@ describe('the social links bar', () => {
     const opened: string[] = [];
     context.on('page', (popup) => opened.push(popup.url()));
     await openAtHome(session);
-    await expect.poll(() => visibleTitle(session!)).toBe('الصفحة الرائيسية');
+    await expect.poll(() => visibleTitle(session)).toBe('الصفحة الرائيسية');
     const channel = demoChannel(service.baseUrl);
     const entries = [
       ['Facebook', channel.facebook],
@@ -160,7 +153,7 @@ describe('the social links bar', () => {
   });
 
   it('launches nothing for an address that is not a web address', async () => {
-    service = await startService(
+    await startService(
       [{}, {}, {}, {}].map(() => ({
         body: JSON.stringify({
           ...demoChannel('http://127.0.0.1:8788'),
@@ -168,11 +161,11 @@ describe('the social links bar', () => {
         }),
       })),
     );
-    session = await newSession();
+    const session = await newSession();
     const opened: string[] = [];
     session.context.on('page', (popup) => opened.push(popup.url()));
     await openAtHome(session);
-    await expect.poll(() => visibleTitle(session!)).toBe('الصفحة الرائيسية');
+    await expect.poll(() => visibleTitle(session)).toBe('الصفحة الرائيسية');
     await topPage(session.page).getByRole('button', { name: 'Facebook' }).click();
     await session.consoleLine('log: testjavascript:alert(1)');
     await session.page.waitForTimeout(300);
@@ -181,7 +174,7 @@ describe('the social links bar', () => {
 });
 
 it('shows nothing of the app at the start address after back from home', async () => {
-  session = await newSession();
+  const session = await newSession();
   await openAtHome(session);
   await session.page.goBack();
   expect(session.page.url()).not.toContain(appUrl());
@@ -191,20 +184,20 @@ it('builds the drawer anew at each opening, so it shows the record stored while 
   const renamed = (name: string) => ({
     body: JSON.stringify({ ...demoChannel('http://127.0.0.1:8788'), Arabic_Name: name }),
   });
-  service = await startService([
+  const service = await startService([
     renamed('الاسم الأول'),
     renamed('الاسم الأول'),
     renamed('الاسم الأول'),
   ]);
   service.script.push(...Array.from({ length: 6 }, () => renamed('الاسم الثاني')));
-  session = await newSession();
+  const session = await newSession();
   const { page } = session;
   await openAtHome(session);
-  await expect.poll(() => visibleTitle(session!)).toBe('الصفحة الرائيسية');
+  await expect.poll(() => visibleTitle(session)).toBe('الصفحة الرائيسية');
   await openDrawer(page);
   expect(await page.getByText('الاسم الأول').count()).toBe(1);
   await page.getByRole('button', { name: 'Privacy' }).click();
-  await expect.poll(() => visibleTitle(session!)).toBe('Privacy');
+  await expect.poll(() => visibleTitle(session)).toBe('Privacy');
   await page.goBack();
   expect(await page.getByText('الاسم الأول').count()).toBe(1);
   await page.mouse.click(380, 400);

@@ -3,45 +3,19 @@ import {
   newSession,
   openAtHome,
   openDrawer,
+  openLiveScreen,
+  playLiveScreen,
   setPageHidden,
   startService,
   topPage,
   videoShowsPicture,
   videoState,
-  type AppSession,
-  type ChannelService,
-  useBench,
 } from './harness';
-
-let session: AppSession | undefined;
-let service: ChannelService | undefined;
-
-useBench();
-
-async function openLiveScreen(s: AppSession) {
-  await openAtHome(s);
-  await openDrawer(s.page);
-  await s.page.getByRole('button', { name: 'البث المباشر' }).last().click();
-  await s.page.getByRole('heading', { name: /البث المباشر/ }).waitFor();
-}
-
-async function playingLiveScreen() {
-  service = await startService();
-  session = await newSession();
-  await openLiveScreen(session);
-  const { page } = session;
-  await page.getByTestId('aspect-ratio-box').waitFor({ timeout: 15_000 });
-  await page.getByLabel('play').click();
-  await expect
-    .poll(async () => (await videoState(page))?.time ?? 0, { timeout: 15_000 })
-    .toBeGreaterThan(0.5);
-  return page;
-}
 
 describe('the live channel screen', () => {
   it('shows the stream at its aspect ratio, paused, and plays and pauses it with the button', async () => {
-    service = await startService();
-    session = await newSession();
+    await startService();
+    const session = await newSession();
     const { page } = session;
     await openLiveScreen(session);
     expect(await topPage(page).getByTestId('player-placeholder').count()).toBe(1);
@@ -81,7 +55,7 @@ describe('the live channel screen', () => {
   });
 
   it('with nothing stored and no service shows the two-line title, an empty body, and only swaps the icon', async () => {
-    session = await newSession();
+    const session = await newSession();
     const { page } = session;
     await openLiveScreen(session);
     expect(await topPage(page).getByRole('heading').textContent()).toBe(
@@ -96,7 +70,8 @@ describe('the live channel screen', () => {
   });
 
   it('pauses while the app is hidden and resumes when shown, only if it was playing', async () => {
-    const page = await playingLiveScreen();
+    await startService();
+    const { page } = await playLiveScreen();
     await setPageHidden(page, true);
     await expect.poll(async () => (await videoState(page))!.paused).toBe(true);
     await setPageHidden(page, false);
@@ -110,7 +85,8 @@ describe('the live channel screen', () => {
   });
 
   it('stacks the privacy screen inside itself while the stream plays on beneath, and back returns to it', async () => {
-    const page = await playingLiveScreen();
+    await startService();
+    const { page } = await playLiveScreen();
     await openDrawer(page);
     await page.getByRole('button', { name: 'Privacy' }).last().click();
     await page.getByRole('heading', { name: /^Privacy/ }).waitFor();
@@ -127,17 +103,18 @@ describe('the live channel screen', () => {
   });
 
   it('releases the player when left: no media element and no more stream requests', async () => {
-    const page = await playingLiveScreen();
+    const service = await startService();
+    const { page } = await playLiveScreen();
     await page.goBack();
     await expect.poll(() => videoState(page)).toBeNull();
-    const requestsThen = service!.streamRequests.length;
+    const requestsThen = service.streamRequests.length;
     await page.waitForTimeout(5000);
-    expect(service!.streamRequests.length).toBe(requestsThen);
+    expect(service.streamRequests.length).toBe(requestsThen);
   });
 
   it('has hls.js fetched once the home screen is idle, marked to be compiled as it arrives', async () => {
-    service = await startService();
-    session = await newSession();
+    await startService();
+    const session = await newSession();
     const { page } = session;
     const hlsChunk = page.waitForResponse((response) =>
       /\/assets\/hls-[^/]*\.js$/.test(new URL(response.url()).pathname),

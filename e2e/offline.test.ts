@@ -1,7 +1,5 @@
 import { expect, it } from 'vitest';
-import { appUrl, newSession, openAtHome, startService, topPage, useBench } from './harness';
-
-useBench();
+import { appUrl, newSession, openAtHome, startService, topPage } from './harness';
 
 it('starts without a connection once installed, showing the stored record', async () => {
   const service = await startService();

@@ -7,15 +7,8 @@ import {
   startService,
   topPage,
   type AppSession,
-  type ChannelService,
-  useBench,
 } from './harness';
 import { E2E_SERVICE_PORT } from './ports.mjs';
-
-let session: AppSession | undefined;
-let service: ChannelService | undefined;
-
-useBench();
 
 async function openPrivacy(s: AppSession) {
   await openAtHome(s);
@@ -29,8 +22,8 @@ async function openPrivacy(s: AppSession) {
 
 describe('the privacy screen', () => {
   it('shows the privacy page with its script running and its links followed inside the frame', async () => {
-    service = await startService();
-    session = await newSession();
+    const service = await startService();
+    const session = await newSession();
     const frameElement = await openPrivacy(session);
     expect(await frameElement.getAttribute('src')).toBe(demoChannel(service.baseUrl).privacyUrl);
     const frame = frameElement.contentFrame();
@@ -38,7 +31,7 @@ describe('the privacy screen', () => {
       .poll(() => frame.locator('#script-status').textContent())
       .toBe('Script is running.');
     await expect
-      .poll(() => topPage(session!.page).getByRole('heading').textContent())
+      .poll(() => topPage(session.page).getByRole('heading').textContent())
       .toBe('Privacy');
     expect(await frameElement.getAttribute('src')).toBe(demoChannel(service.baseUrl).privacyUrl);
     await session.page.waitForTimeout(400);
@@ -49,8 +42,8 @@ describe('the privacy screen', () => {
   });
 
   it('keeps the page away from the app: no storage, no navigation of the app window', async () => {
-    service = await startService();
-    session = await newSession();
+    await startService();
+    const session = await newSession();
     const frameElement = await openPrivacy(session);
     const frame = await frameElement.elementHandle();
     const content = (await frame.contentFrame())!;
@@ -87,8 +80,8 @@ describe('the privacy screen', () => {
       ...demoChannel(`http://127.0.0.1:${E2E_SERVICE_PORT}`),
       privacyUrl,
     });
-    service = await startService(Array.from({ length: 8 }, () => ({ body })));
-    session = await newSession();
+    await startService(Array.from({ length: 8 }, () => ({ body })));
+    const session = await newSession();
     const frameElement = await openPrivacy(session);
     expect(await frameElement.getAttribute('src')).toBeNull();
     await session.page.waitForTimeout(300);
@@ -96,7 +89,7 @@ describe('the privacy screen', () => {
   });
 
   it('opens an empty web view when nothing is stored', async () => {
-    session = await newSession();
+    const session = await newSession();
     const frameElement = await openPrivacy(session);
     expect(await topPage(session.page).getByRole('heading').textContent()).toBe(
       'Privacy \n التأكد من الاتصال بالانترنت',

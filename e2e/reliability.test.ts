@@ -1,25 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { ScriptedReply } from '../demo/channel-service.mjs';
 import { demoChannel } from '../demo/channel-service.mjs';
-import {
-  appUrl,
-  newSession,
-  openAtHome,
-  startService,
-  storedChannel,
-  topPage,
-  type AppSession,
-  useBench,
-} from './harness';
+import { appUrl, newSession, openAtHome, startService, storedChannel, topPage } from './harness';
 import { E2E_SERVICE_PORT } from './ports.mjs';
-
-let session: AppSession | undefined;
-
-useBench();
 
 const base = `http://127.0.0.1:${E2E_SERVICE_PORT}`;
 const STORED = JSON.stringify({ ...demoChannel(base), Arabic_Name: 'قناة مخزنة' });
 const every = (reply: ScriptedReply) => Array.from({ length: 6 }, () => reply);
+const upperControls = Array.from({ length: 0x20 }, (_, i) => 0x80 + i);
+const latin1Body = Uint8Array.from([
+  ...Buffer.from('{"Arabic_Name":"'),
+  ...upperControls,
+  ...Buffer.from('"}'),
+]);
+const latin1Text = `{"Arabic_Name":"${String.fromCharCode(...upperControls)}"}`;
 const manyMembers = `{${Array.from({ length: 10_000 }, (_, i) => `"m${i}":"v"`).join(',')},"Arabic_Name":"كثير"}`;
 
 describe('channel service faults', () => {
@@ -40,12 +34,12 @@ describe('channel service faults', () => {
     '%s: the stored record stays on every screen, and the console says why',
     async (_case, replies, line) => {
       await startService(replies);
-      session = await newSession({ storedChannel: STORED });
+      const session = await newSession({ storedChannel: STORED });
       const { page } = session;
       await page.goto(appUrl());
       await expect.poll(() => page.locator('header h1').first().textContent()).toBe('قناة مخزنة');
       if (typeof line === 'string') await session.consoleLine(line);
-      else await expect.poll(() => session!.console.some((entry) => line.test(entry))).toBe(true);
+      else await expect.poll(() => session.console.some((entry) => line.test(entry))).toBe(true);
       await page.getByRole('heading', { name: /الصفحة الرائيسية/ }).waitFor({ timeout: 10_000 });
       expect(await topPage(page).getByRole('heading').textContent()).toBe(
         'الصفحة الرائيسية \n التأكد من الاتصال بالانترنت',
@@ -55,17 +49,23 @@ describe('channel service faults', () => {
     },
   );
 
-  it('a body with 10,000 members is taken whole', async () => {
-    await startService(every({ body: manyMembers }));
-    session = await newSession();
+  it.each<[string, ScriptedReply, string]>([
+    ['a body with 10,000 members', { body: manyMembers }, manyMembers],
+    [
+      'a text/plain body with the bytes 0x80 to 0x9F, which windows-1252 reads otherwise',
+      { contentType: 'text/plain', body: latin1Body },
+      latin1Text,
+    ],
+  ])('%s is stored as the text it decodes to', async (_case, reply, text) => {
+    await startService(every(reply));
+    const session = await newSession();
     await openAtHome(session);
-    const stored = (await storedChannel(session.page))!;
-    expect(stored).toBe(manyMembers);
+    expect(await storedChannel(session.page)).toBe(text);
   });
 
   it('a service that never answers leaves the screens working on the stored record', async () => {
     await startService(every({ hang: true }));
-    session = await newSession({ storedChannel: STORED });
+    const session = await newSession({ storedChannel: STORED });
     await openAtHome(session);
     expect(await topPage(session.page).getByTestId('home-artwork').getAttribute('src')).toBe(
       demoChannel(base).ImageUrl,
@@ -75,11 +75,11 @@ describe('channel service faults', () => {
 
   it('a 500 then good replies: the next screen loads the fresh record', async () => {
     await startService([{ status: 500 }]);
-    session = await newSession({ storedChannel: STORED });
+    const session = await newSession({ storedChannel: STORED });
     await openAtHome(session);
-    await expect.poll(() => storedChannel(session!.page)).toBe(JSON.stringify(demoChannel(base)));
+    await expect.poll(() => storedChannel(session.page)).toBe(JSON.stringify(demoChannel(base)));
     await expect
-      .poll(() => topPage(session!.page).getByRole('heading').textContent())
+      .poll(() => topPage(session.page).getByRole('heading').textContent())
       .toBe('الصفحة الرائيسية');
   });
 });
@@ -93,7 +93,7 @@ describe('store faults', () => {
     'a stored text that is %s: the app starts empty and the next good refresh replaces it',
     async (_case, text) => {
       await startService();
-      session = await newSession({ storedChannel: text });
+      const session = await newSession({ storedChannel: text });
       const { page } = session;
       await page.goto(appUrl());
       await expect.poll(() => page.locator('header h1').first().textContent()).toBe('قناة العرض');

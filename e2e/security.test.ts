@@ -1,19 +1,7 @@
 import { expect, it } from 'vitest';
-import { demoChannel } from '../demo/channel-service.mjs';
-import {
-  appUrl,
-  newSession,
-  openAtHome,
-  openDrawer,
-  startService,
-  type AppSession,
-  useBench,
-} from './harness';
+import { DEMO_TOKEN, demoChannel } from '../demo/channel-service.mjs';
+import { appUrl, newSession, openAtHome, openDrawer, startService } from './harness';
 import { E2E_SERVICE_PORT } from './ports.mjs';
-
-let session: AppSession | undefined;
-
-useBench();
 
 const MARKUP = `<img src=x onerror="document.body.dataset.owned='yes'"><script>document.body.dataset.owned='yes'</script>`;
 
@@ -25,7 +13,7 @@ it('shows markup sent in a channel field as text, and its content security polic
     logoUrl: '"><script>document.body.dataset.owned="yes"</script>',
   };
   await startService(Array.from({ length: 8 }, () => ({ body: JSON.stringify(hostile) })));
-  session = await newSession();
+  const session = await newSession();
   const { page } = session;
   await page.goto(appUrl());
   await expect.poll(() => page.locator('header h1').first().textContent()).toBe(MARKUP);
@@ -45,4 +33,17 @@ it('shows markup sent in a channel field as text, and its content security polic
   });
   expect(ran).toBe('no');
   expect(session.console.some((line) => line.includes('Content Security Policy'))).toBe(true);
+});
+
+it('never shows the access token in the console, the markup or the stored text', async () => {
+  await startService();
+  const session = await newSession();
+  await openAtHome(session);
+  await openDrawer(session.page);
+  await session.page.getByRole('button', { name: 'Privacy' }).click();
+  await session.page.getByRole('heading', { name: /^Privacy/ }).waitFor();
+  expect(session.console.join('\n')).not.toContain(DEMO_TOKEN);
+  expect(await session.page.content()).not.toContain(DEMO_TOKEN);
+  const stored = await session.page.evaluate(() => JSON.stringify(localStorage));
+  expect(stored).not.toContain(DEMO_TOKEN);
 });

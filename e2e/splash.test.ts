@@ -1,29 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { demoChannel } from '../demo/channel-service.mjs';
-import {
-  appUrl,
-  newSession,
-  startService,
-  storedChannel,
-  type AppSession,
-  type ChannelService,
-  useBench,
-} from './harness';
-
-let session: AppSession | undefined;
-let service: ChannelService | undefined;
-
-useBench();
+import { appUrl, newSession, startService, storedChannel, type AppSession } from './harness';
 
 const title = (s: AppSession) => s.page.locator('header h1').first();
 
 describe('the splash screen', () => {
   it('on a first start with the service up fills in the channel, stores it, and hands over to home', async () => {
-    service = await startService();
-    session = await newSession();
+    const service = await startService();
+    const session = await newSession();
     const { page } = session;
     await page.goto(appUrl());
-    await expect.poll(() => title(session!).textContent()).toBe('قناة العرض');
+    await expect.poll(() => title(session).textContent()).toBe('قناة العرض');
     await expect
       .poll(() =>
         page.getByTestId('splash-logo').evaluate((img: HTMLImageElement) => img.naturalWidth),
@@ -39,7 +26,7 @@ describe('the splash screen', () => {
   });
 
   it('on a first start without the service shows an empty title and the caption, then home', async () => {
-    session = await newSession();
+    const session = await newSession();
     const { page } = session;
     await page.goto(appUrl());
     await session.consoleLine('Unhandled Exception: Error: لا يوجد اتصال بالانترنت');
@@ -52,26 +39,26 @@ describe('the splash screen', () => {
 
 describe('a later start', () => {
   it('shows the stored record from the first frame, leaves out an empty logo, then shows the fresh record', async () => {
-    service = await startService([{ delayMs: 2500 }]);
+    const service = await startService([{ delayMs: 2500 }]);
     const stored = JSON.stringify({
       ...demoChannel(service.baseUrl),
       Arabic_Name: 'قناة مخزنة',
       logoUrl: '',
     });
-    session = await newSession({ storedChannel: stored });
+    const session = await newSession({ storedChannel: stored });
     const { page } = session;
     await page.goto(appUrl(), { waitUntil: 'commit' });
     await page.locator('header h1').first().waitFor();
     expect(await title(session).textContent()).toBe('قناة مخزنة');
     expect(await page.getByTestId('splash-logo').count()).toBe(0);
-    await expect.poll(() => title(session!).textContent(), { timeout: 5000 }).toBe('قناة العرض');
+    await expect.poll(() => title(session).textContent(), { timeout: 5000 }).toBe('قناة العرض');
     expect(await page.getByTestId('splash-logo').count()).toBe(1);
     expect(await storedChannel(page)).toBe(JSON.stringify(demoChannel(service.baseUrl)));
   });
 
   it('still stores a reply that arrives after the splash has gone, which then fails its rebuild', async () => {
-    service = await startService([{ delayMs: 6500 }]);
-    session = await newSession();
+    const service = await startService([{ delayMs: 6500 }]);
+    const session = await newSession();
     const { page } = session;
     await page.goto(appUrl());
     await page.getByRole('heading', { name: /الصفحة الرائيسية/ }).waitFor({ timeout: 10_000 });
@@ -81,4 +68,18 @@ describe('a later start', () => {
     );
     expect(await storedChannel(page)).toBe(JSON.stringify(demoChannel(service.baseUrl)));
   });
+});
+
+it('shows no screen, not even the splash, when the store cannot be opened, and logs the failure', async () => {
+  const session = await newSession();
+  await session.context.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get() {
+        throw new Error('storage is disabled');
+      },
+    });
+  });
+  await session.page.goto(appUrl());
+  await session.consoleLine('Unhandled Exception: Error: storage is disabled');
+  expect(await session.page.locator('#root').innerHTML()).toBe('');
 });

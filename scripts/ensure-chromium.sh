@@ -1,12 +1,14 @@
 #!/usr/bin/env bash
 # The browser tests drive Debian's chromium; install it when it is missing (needs root).
+# Found or not is decided by the same lookup as the tests' own (e2e/chromium.mjs).
 set -euo pipefail
-if [ -n "${CHROMIUM_PATH:-}" ] || command -v chromium >/dev/null 2>&1; then
+check="$(dirname "$0")/../e2e/check-chromium.mjs"
+if node "$check" 2>/dev/null; then
   exit 0
 fi
-if [ "$(id -u)" -ne 0 ]; then
-  echo "chromium is missing: run 'sudo apt-get install -y chromium' or set CHROMIUM_PATH" >&2
-  exit 1
+if [ -n "${CHROMIUM_PATH:-}" ] || [ "$(id -u)" -ne 0 ]; then
+  node "$check"
 fi
 apt-get update -qq
 DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+node "$check"

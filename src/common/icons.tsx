@@ -1,6 +1,5 @@
-import type { IconDefinition } from '@fortawesome/fontawesome-common-types';
 import { faInstagram, faTwitter, faYoutube } from '@fortawesome/free-brands-svg-icons';
-import { faTv } from '@fortawesome/free-solid-svg-icons';
+import { faTv, type IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import type { ReactNode } from 'react';
 

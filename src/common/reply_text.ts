@@ -1,3 +1,4 @@
+// Pinned to 1.0.x: 2.x parses leniently and would accept the invalid media types this rejects.
 import { parse as parseContentType } from 'content-type';
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';

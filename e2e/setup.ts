@@ -1,0 +1,3 @@
+import { useBench } from './harness';
+
+useBench();
