@@ -1,11 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { openStoreOn } from '../testing/fakes';
+import { noHistory, openStoreOn } from '../testing/fakes';
 import { PageStack } from '../toolkit/PageStack';
 import { PageStackView } from '../toolkit/PageStackView';
 import { routes } from './routes';
 
-const noHistory = { pushed() {}, replaced() {} };
 
 describe('the route table', () => {
   it('shows the social links bar alone, as a full screen, under "/BottomNavBarWidget"', async () => {

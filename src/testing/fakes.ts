@@ -2,6 +2,7 @@ import type { ConnectivityChecker } from '../platform/connectivity/definitions';
 import type { CreateHttpClient } from '../platform/http/definitions';
 import type { KeyValueStore } from '../platform/keyValueStore/definitions';
 import { installPlatformServices, type PlatformServices } from '../platform/services';
+import type { PageHistory } from '../toolkit/PageStack';
 import { createWebViewPlatform } from '../platform/webView/definitions';
 import { inPageWebView } from '../platform/webView/inPageWebView';
 import { FakeVideoService } from './fakeVideoService';
@@ -89,3 +90,6 @@ export async function openStoreOn(
   await mySharedPreferences.init();
   return store;
 }
+
+/** A page history that keeps no browser entries, for page stacks under test. */
+export const noHistory: PageHistory = { pushed() {}, replaced() {} };

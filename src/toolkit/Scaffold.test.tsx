@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { PageStack } from './PageStack';
 import { PageStackView } from './PageStackView';
+import { noHistory } from '../testing/fakes';
 import { Scaffold } from './Scaffold';
 
-const noHistory = { pushed() {}, replaced() {} };
 let madeCount = 0;
 
 function DrawerContents() {

@@ -5,10 +5,10 @@ import { PageStack } from './PageStack';
 import { PageStackView } from './PageStackView';
 import { popTopPage } from './backNavigation';
 import { State } from './State';
+import { noHistory } from '../testing/fakes';
 import { stateful } from './stateful';
 
 const log: string[] = [];
-const noHistory = { pushed() {}, replaced() {} };
 
 class CounterState extends State<{ label: string }> {
   count = 0;
