@@ -45,6 +45,8 @@ export default defineConfig({
   build: {
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
     target: 'es2022',
+    // The licences of every package in the bundle, Font Awesome's attribution among them.
+    license: { fileName: 'third-party-licenses.md' },
     // hls.js is one lazily loaded chunk of its own.
     chunkSizeWarningLimit: 700,
   },
