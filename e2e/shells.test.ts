@@ -111,10 +111,16 @@ describe.each<ShellFlavour>(['android', 'ios'])('the %s shell', (flavour) => {
     const insets = SAFE_AREA[flavour];
     await session.setSafeAreaInsets(insets);
     await waitForHome(page);
-    const titleBar = (await topPage(page).locator('.MuiToolbar-root').boundingBox())!;
-    const bottomBar = (await topPage(page).locator('.MuiBottomNavigation-root').boundingBox())!;
-    expect(titleBar.y).toBe(insets.top);
-    expect(bottomBar.y + bottomBar.height).toBe(page.viewportSize()!.height - insets.bottom);
+    const box = async (selector: string) =>
+      (await topPage(page).locator(selector).first().boundingBox())!;
+    const height = page.viewportSize()!.height;
+    // The bars' colours reach the screen's edges, their contents stay inside the safe area.
+    expect((await box('header')).y).toBe(0);
+    expect((await box('.MuiToolbar-root')).y).toBe(insets.top);
+    const bar = await box('.MuiBottomNavigation-root');
+    const entry = await box('.MuiBottomNavigationAction-root');
+    expect(bar.y + bar.height).toBe(height);
+    expect(entry.y + entry.height).toBe(height - insets.bottom);
 
     await openPlayingLiveScreen(session);
     expect(segments.length).toBeGreaterThan(0);

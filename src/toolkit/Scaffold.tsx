@@ -179,7 +179,17 @@ export function Scaffold({
         )}
       </Box>
       {bottomNavigationBar !== undefined && (
-        <Box sx={{ flex: 'none', ...SAFE_SIDES, pb: 'env(safe-area-inset-bottom, 0px)' }}>
+        // The bar's own background reaches the screen's edge, its entries stay above the inset.
+        <Box
+          sx={{
+            flex: 'none',
+            '& > *': {
+              boxSizing: 'content-box',
+              ...SAFE_SIDES,
+              pb: 'env(safe-area-inset-bottom, 0px)',
+            },
+          }}
+        >
           {bottomNavigationBar}
         </Box>
       )}
