@@ -18,15 +18,17 @@ const config: CapacitorConfig = {
   },
   android: {
     allowMixedContent: allowCleartext,
-    webContentsDebuggingEnabled: false,
   },
   ios: {
     contentInset: 'never',
     limitsNavigationsToAppBoundDomains: false,
   },
   plugins: {
-    // The channel service is called through the platform's HTTP stack: no CORS needed.
-    CapacitorHttp: { enabled: true },
+    // The shells use the web view's own fetch and XHR, exactly as the web build does. The
+    // patched ones send every GET through a local proxy address (hls.js then resolves a
+    // playlist's segments against the app's own origin), hand back JSON replies re-encoded
+    // and text ones read as UTF-8 whatever their charset, and ignore abort signals.
+    CapacitorHttp: { enabled: false },
   },
 };
 

@@ -149,7 +149,14 @@ export default tseslint.config(
     },
   })),
   {
-    files: ['demo/**/*.mjs', 'e2e/**/*.mjs', 'bench/**/*.{js,mjs}', 'tools/**/*.js', '*.js'],
+    files: [
+      'demo/**/*.mjs',
+      'e2e/**/*.mjs',
+      'scripts/**/*.mjs',
+      'bench/**/*.{js,mjs}',
+      'tools/**/*.js',
+      '*.js',
+    ],
     ...tseslint.configs.disableTypeChecked,
   },
   {

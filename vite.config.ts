@@ -45,6 +45,8 @@ export default defineConfig({
   build: {
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',
     target: 'es2022',
+    // The licences of every package in the bundle, Font Awesome's attribution among them.
+    license: { fileName: 'third-party-licenses.md' },
     // hls.js is one lazily loaded chunk of its own.
     chunkSizeWarningLimit: 700,
   },
@@ -55,7 +57,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.{ts,mjs}'],
+          include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.{ts,mjs}', 'scripts/**/*.test.ts'],
           environment: 'jsdom',
           setupFiles: ['src/testing/setup.ts'],
         },

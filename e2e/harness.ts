@@ -83,6 +83,11 @@ export async function newSession(options: { storedChannel?: string } = {}): Prom
     }, options.storedChannel);
   }
   const page = await context.newPage();
+  return { context, page, ...watchConsole(page) };
+}
+
+/** Collects the console lines and page errors of `page`, from now on. */
+export function watchConsole(page: Page): Pick<AppSession, 'console' | 'consoleLine'> {
   const lines: string[] = [];
   const waiters: { text: string; resolve: (line: string) => void }[] = [];
   page.on('console', (message: ConsoleMessage) => {
@@ -97,8 +102,6 @@ export async function newSession(options: { storedChannel?: string } = {}): Prom
   });
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
   return {
-    context,
-    page,
     console: lines,
     consoleLine(text, timeoutMs = 15_000) {
       const seen = lines.find((line) => line.includes(text));

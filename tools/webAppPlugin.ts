@@ -77,8 +77,10 @@ export function webAppPlugin({ appName, serviceOrigin }: WebAppOptions): Plugin 
         });
         // Browsers that take the app's fonts take woff2; the older woff copies stay out.
         // index.html is already in the bundle; the cache refuses a list that names a file twice.
+        // The licence notices are there to be read, not needed to start without a connection.
         const files = Object.keys(bundle)
           .filter((file) => !file.endsWith('.map') && !file.endsWith('.woff'))
+          .filter((file) => !file.endsWith('.md'))
           .concat([
             'index.html',
             'manifest.webmanifest',

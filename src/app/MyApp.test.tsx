@@ -5,7 +5,6 @@ import { PageStack } from '../toolkit/PageStack';
 import { PageStackView } from '../toolkit/PageStackView';
 import { routes } from './routes';
 
-
 describe('the route table', () => {
   it('shows the social links bar alone, as a full screen, under "/BottomNavBarWidget"', async () => {
     await openStoreOn('{}');

@@ -16,18 +16,16 @@ vi.mock('@capacitor/app', () => ({
 }));
 
 describe('the native shells', () => {
-  it('call the channel service natively, allow no cleartext or mixed content, and open nothing outside in the web view', () => {
+  it("use the web view's own fetch, allow no cleartext or mixed content, and open nothing outside in the web view", () => {
     expect(config.webDir).toBe('dist');
-    expect(config.plugins?.CapacitorHttp).toEqual({ enabled: true });
+    expect(config.plugins?.CapacitorHttp).toEqual({ enabled: false });
     expect(config.server).toMatchObject({
       androidScheme: 'https',
       cleartext: false,
       allowNavigation: [],
     });
-    expect(config.android).toMatchObject({
-      allowMixedContent: false,
-      webContentsDebuggingEnabled: false,
-    });
+    // Capacitor turns debugging off in release builds by itself; debug builds stay inspectable.
+    expect(config.android).toEqual({ allowMixedContent: false });
   });
 
   it('step back through the page history with the back button, and leave the app on the first page', async () => {

@@ -1,8 +1,8 @@
 /**
  * The parsed address when `address` is an absolute `http:` or `https:` address, otherwise
- * `undefined`. Everything that hands an address from the channel service to the platform
- * goes through here, so no other scheme (`javascript:`, `data:`, `file:`, `intent:`...) is
- * ever opened.
+ * `undefined`. Every address from the channel service that the app loads itself (pictures,
+ * the stream, the privacy frame) goes through here, so no other scheme (`javascript:`,
+ * `data:`, `file:`, an app's own...) is ever loaded inside the app.
  */
 export function parseWebAddress(address: string | undefined): URL | undefined {
   if (address === undefined) return undefined;

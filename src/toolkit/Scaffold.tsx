@@ -19,6 +19,11 @@ export interface ScaffoldProps {
   readonly backgroundColor?: string;
 }
 
+const SAFE_SIDES = {
+  pl: 'env(safe-area-inset-left, 0px)',
+  pr: 'env(safe-area-inset-right, 0px)',
+} as const;
+
 /**
  * The standard page layout: title bar, body, bottom bar, a floating button at the body's
  * bottom end, and a drawer that slides in from the left, opened by the menu button or a
@@ -70,7 +75,12 @@ export function Scaffold({
         bgcolor: backgroundColor ?? 'background.default',
       }}
     >
-      <AppBar position="static" sx={{ zIndex: 'auto' }}>
+      {/* Edge to edge, the status bar, the navigation bar and the display's cut-outs are drawn
+          over the page: the title and bottom bars keep their contents out of those insets. */}
+      <AppBar
+        position="static"
+        sx={{ zIndex: 'auto', ...SAFE_SIDES, pt: 'env(safe-area-inset-top, 0px)' }}
+      >
         <Toolbar sx={{ gap: 2 }}>
           {start}
           {title}
@@ -85,7 +95,21 @@ export function Scaffold({
           <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{floatingActionButton}</Box>
         )}
       </Box>
-      {bottomNavigationBar}
+      {bottomNavigationBar !== undefined && (
+        // The bar's own background reaches the screen's edge, its entries stay above the inset.
+        <Box
+          sx={{
+            flex: 'none',
+            '& > *': {
+              boxSizing: 'content-box',
+              ...SAFE_SIDES,
+              pb: 'env(safe-area-inset-bottom, 0px)',
+            },
+          }}
+        >
+          {bottomNavigationBar}
+        </Box>
+      )}
       {drawer !== undefined && (
         <PageDrawer
           open={drawerOpen}

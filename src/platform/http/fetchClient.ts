@@ -1,8 +1,8 @@
 import type { HttpClient, HttpResponse } from './definitions';
 
 /**
- * The HTTP client over `fetch`. In the native shells Capacitor routes `fetch` through the
- * platform's own HTTP stack, so the channel service needs no CORS there.
+ * The HTTP client over `fetch`. The native shells use their web view's own `fetch` too, so
+ * the channel service allows their origins by CORS as it allows the web app's.
  */
 export function createFetchClient(): HttpClient {
   const abort = new AbortController();

@@ -18,8 +18,9 @@ export interface LaunchOptions {
 
 export interface UrlLauncher {
   /**
-   * Opens `address` in an outside application. Answers true when it was handed over, false
-   * when nothing can open it; only `http:` and `https:` addresses are ever handed over.
+   * Opens `address`, as it stands, in an outside application. Answers true when it was
+   * handed over, false when nothing can open it. Schemes that run code or reach local or
+   * privileged things are never handed over (see `isLaunchableAddress`).
    */
   launch(address: string, options: LaunchOptions): Promise<boolean>;
 }

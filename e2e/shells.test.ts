@@ -1,0 +1,208 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demoChannel } from '../demo/channel-service.mjs';
+import { LAUNCH_ADDRESS_CASES } from '../src/platform/urlLauncher/launchAddressCases';
+import { openDrawer, topPage, videoShowsPicture, videoState } from './harness';
+import { E2E_SERVICE_PORT } from './ports.mjs';
+import {
+  EmulatedShell,
+  SHELL_ORIGIN,
+  startShellService,
+  useShellBench,
+  type ShellFlavour,
+  type ShellSession,
+} from './shellHarness';
+
+useShellBench();
+
+const SERVICE_URL = `http://127.0.0.1:${E2E_SERVICE_PORT}`;
+const CHANNEL = demoChannel(SERVICE_URL);
+
+const member = ([key, value]: [string, string]) =>
+  `${JSON.stringify(key)}:${JSON.stringify(value)}`;
+
+/** Members in the service's own order, an integer-like key, a number written as 1.0. */
+const ORDERED_REPLY = `{${Object.entries(CHANNEL).reverse().map(member).join(',')},"10":"ten","rating":1.0}`;
+const LATIN1_NAME = 'Chaîne française';
+const LATIN1_REPLY = `{${Object.entries({ ...CHANNEL, Arabic_Name: LATIN1_NAME })
+  .map(member)
+  .join(',')}}`;
+
+const FIRST_STARTS = [
+  {
+    reply: 'in its own order, with number text, Arabic under a JSON type without charset',
+    contentType: 'application/json',
+    body: Buffer.from(ORDERED_REPLY, 'utf8'),
+    text: ORDERED_REPLY,
+    name: CHANNEL.Arabic_Name,
+  },
+  {
+    reply: 'labelled ISO-8859-1',
+    contentType: 'application/json; charset=ISO-8859-1',
+    body: Buffer.from(LATIN1_REPLY, 'latin1'),
+    text: LATIN1_REPLY,
+    name: LATIN1_NAME,
+  },
+];
+
+/** Status and navigation bars as the phone draws them over an edge-to-edge web view. */
+const SAFE_AREA: Record<ShellFlavour, { top: number; bottom: number }> = {
+  android: { top: 24, bottom: 48 },
+  ios: { top: 47, bottom: 34 },
+};
+
+async function waitForHome(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: /الصفحة الرائيسية/ }).waitFor({ timeout: 10_000 });
+}
+
+function pageCount(page: Page): Promise<number> {
+  return page.locator('#root > .app-frame > .page-stack > .page').count();
+}
+
+async function pushHomePage(page: Page): Promise<void> {
+  const pages = await pageCount(page);
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'الرائيسية' }).last().click();
+  await expect.poll(() => pageCount(page)).toBe(pages + 1);
+}
+
+async function openPlayingLiveScreen(session: ShellSession): Promise<void> {
+  const { page } = session;
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'البث المباشر' }).last().click();
+  await page.getByTestId('aspect-ratio-box').waitFor({ timeout: 15_000 });
+  await page.getByLabel('play').click();
+  await expect
+    .poll(async () => (await videoState(page))?.time ?? 0, { timeout: 15_000 })
+    .toBeGreaterThan(1);
+  await expect.poll(() => videoShowsPicture(page)).toBe(true);
+}
+
+describe.each<ShellFlavour>(['android', 'ios'])('the %s shell', (flavour) => {
+  it.each(FIRST_STARTS)(
+    'stores a reply $reply exactly as sent, natively, and shows it on a later start without the service',
+    async ({ contentType, body, text, name }) => {
+      const service = await startShellService(
+        Array.from({ length: 4 }, () => ({ contentType, body })),
+      );
+      const shell = new EmulatedShell(flavour);
+      const { page } = await shell.start();
+      await expect.poll(() => shell.preferences.get('key_channel')).toBe(text);
+      // The web view's own fetch, which the service allows by CORS, and the native store.
+      expect(service.requests[0].headers.origin).toBe(SHELL_ORIGIN);
+      expect(await page.evaluate(() => localStorage.length)).toBe(0);
+
+      await service.close();
+      const later = await shell.start();
+      await expect.poll(() => later.page.locator('header h1').first().textContent()).toBe(name);
+      expect(shell.preferences.get('key_channel')).toBe(text);
+    },
+  );
+
+  it('draws its bars inside the safe area, plays the live stream from its own host, and pauses it in the background', async () => {
+    const service = await startShellService();
+    const shell = new EmulatedShell(flavour);
+    const session = await shell.start();
+    const { page } = session;
+    const segments: string[] = [];
+    page.on('request', (request) => {
+      if (/seg-\d+\.ts/.test(request.url())) segments.push(request.url());
+    });
+    const insets = SAFE_AREA[flavour];
+    await session.setSafeAreaInsets(insets);
+    await waitForHome(page);
+    const box = async (selector: string) =>
+      (await topPage(page).locator(selector).first().boundingBox())!;
+    const height = page.viewportSize()!.height;
+    // The bars' colours reach the screen's edges, their contents stay inside the safe area.
+    expect((await box('header')).y).toBe(0);
+    expect((await box('.MuiToolbar-root')).y).toBe(insets.top);
+    const bar = await box('.MuiBottomNavigation-root');
+    const entry = await box('.MuiBottomNavigationAction-root');
+    expect(bar.y + bar.height).toBe(height);
+    expect(entry.y + entry.height).toBe(height - insets.bottom);
+
+    await openPlayingLiveScreen(session);
+    expect(segments.length).toBeGreaterThan(0);
+    expect(segments.every((url) => url.startsWith(`${service.baseUrl}/live/seg-`))).toBe(true);
+
+    await shell.setActive(false);
+    await expect.poll(async () => (await videoState(page))!.paused).toBe(true);
+    await shell.setActive(true);
+    await expect.poll(async () => (await videoState(page))!.paused).toBe(false);
+  });
+
+  it('hands every address of the table that it may launch to AppLauncher unchanged, and no other', async () => {
+    // Refreshes that fail store nothing and leave a bar the record it was built with.
+    const failed = { status: 500 };
+    const service = await startShellService([failed, failed, failed]);
+    const shell = new EmulatedShell(flavour);
+    const session = await shell.start();
+    const { page } = session;
+    await waitForHome(page);
+    const labels = ['Facebook', 'twitter', 'Instagram', 'Youtube'] as const;
+    for (let first = 0; first < LAUNCH_ADDRESS_CASES.length; first += labels.length) {
+      const round = LAUNCH_ADDRESS_CASES.slice(first, first + labels.length);
+      const record = JSON.stringify({
+        ...CHANNEL,
+        facebook: round[0]?.address,
+        twitter: round[1]?.address,
+        Instagram: round[2]?.address,
+        Youtube: round[3]?.address,
+      });
+      // A pushed page and its bar store the round's record; the next page's bar starts
+      // from it, and that page's refreshes fail.
+      service.script.push({ body: record }, { body: record }, failed, failed);
+      await pushHomePage(page);
+      await expect.poll(() => shell.preferences.get('key_channel')).toBe(record);
+      await pushHomePage(page);
+      for (const [index, { address }] of round.entries()) {
+        const before = session.console.length;
+        await topPage(page).getByRole('button', { name: labels[index] }).click();
+        await expect.poll(() => session.console.slice(before)).toContain(`log: test${address}`);
+      }
+      await expect.poll(() => service.script.length).toBe(0);
+    }
+    // The table ends with addresses that are launched: once the last has arrived, any
+    // refused one before it would have arrived too.
+    expect(LAUNCH_ADDRESS_CASES.at(-1)!.launched).toBe(true);
+    const expected = LAUNCH_ADDRESS_CASES.filter(({ launched }) => launched).map(
+      ({ address }) => address,
+    );
+    await expect.poll(() => shell.launched).toEqual(expected);
+  });
+});
+
+describe('the Android shell', () => {
+  it('pops the live screen with the back button, stopping the stream, and leaves the app from the first page', async () => {
+    await startShellService();
+    const shell = new EmulatedShell('android');
+    const session = await shell.start();
+    await waitForHome(session.page);
+    await openPlayingLiveScreen(session);
+    await shell.pressBack();
+    await expect.poll(() => videoState(session.page)).toBeNull();
+    // Home again, its drawer open as it was left.
+    expect(await pageCount(session.page)).toBe(1);
+    expect(shell.exits).toBe(0);
+    await shell.pressBack();
+    await expect.poll(() => shell.exits).toBe(1);
+  });
+});
+
+describe('the iOS shell', () => {
+  it('returns home from the live screen by a history back, as the back swipe does, and stops the stream', async () => {
+    const service = await startShellService();
+    const shell = new EmulatedShell('ios');
+    const session = await shell.start();
+    const { page } = session;
+    await waitForHome(page);
+    await openPlayingLiveScreen(session);
+    await page.goBack();
+    await expect.poll(() => videoState(page)).toBeNull();
+    expect(await pageCount(page)).toBe(1);
+    const requestsThen = service.streamRequests.length;
+    await page.waitForTimeout(2500);
+    expect(service.streamRequests.length).toBe(requestsThen);
+  });
+});

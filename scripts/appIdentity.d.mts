@@ -1,0 +1,1 @@
+export function writeAppIdentity(root: string, identity: { appId: string; appName: string }): void;

@@ -1,0 +1,47 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appLauncher } from './appLauncher';
+import { LAUNCH_ADDRESS_CASES } from './launchAddressCases';
+import { windowOpenLauncher } from './windowOpen';
+
+const openUrl = vi.hoisted(() => vi.fn(() => Promise.resolve({ completed: true })));
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl } }));
+
+const LAUNCH = {
+  mode: 'externalApplication',
+  headers: {},
+  universalLinksOnly: false,
+  enableJavaScript: false,
+  enableDomStorage: false,
+} as const;
+
+afterEach(() => {
+  openUrl.mockClear();
+  vi.restoreAllMocks();
+});
+
+describe.each(LAUNCH_ADDRESS_CASES)('the address $address', ({ address, launched }) => {
+  it(`is ${launched ? 'handed over unchanged' : 'never handed over'} by the native launcher`, async () => {
+    await expect(appLauncher.launch(address, LAUNCH)).resolves.toBe(launched);
+    expect(openUrl.mock.calls).toEqual(launched ? [[{ url: address }]] : []);
+  });
+
+  it(`is ${launched ? 'opened unchanged' : 'never opened'} by the web launcher`, async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await expect(windowOpenLauncher.launch(address, LAUNCH)).resolves.toBe(launched);
+    expect(open.mock.calls).toEqual(launched ? [[address, '_blank', 'noopener,noreferrer']] : []);
+  });
+});
+
+it('hands a very long web address over unchanged', async () => {
+  const long = `https://social.example/${'a'.repeat(100_000)}`;
+  const open = vi.spyOn(window, 'open').mockReturnValue(null);
+  await expect(windowOpenLauncher.launch(long, LAUNCH)).resolves.toBe(true);
+  await expect(appLauncher.launch(long, LAUNCH)).resolves.toBe(true);
+  expect(open).toHaveBeenCalledWith(long, '_blank', 'noopener,noreferrer');
+  expect(openUrl).toHaveBeenCalledWith({ url: long });
+});
+
+it('answers what the platform answers: an address nothing opens is not completed', async () => {
+  openUrl.mockResolvedValueOnce({ completed: false });
+  await expect(appLauncher.launch('fb://profile/1', LAUNCH)).resolves.toBe(false);
+});
