@@ -9,8 +9,11 @@ import {
   demoChannel,
   startChannelService,
   type ChannelService,
+  type ReceivedRequest,
   type ScriptedReply,
 } from '../../demo/channel-service.mjs';
+import { channelRequest } from '../../src/common/channel_request';
+import { createFetchClient } from '../../src/platform/http/fetchClient';
 import { runDoctor } from './doctor';
 import type { Finding } from './findings';
 import type { DoctorOptions } from './options';
@@ -29,6 +32,18 @@ afterEach(async () => {
   await service?.close();
   service = undefined;
 });
+
+/** The doctor on the service under test, as a web app at WEB_ORIGIN would meet it. */
+function doctorOn(service: ChannelService, options: Partial<DoctorOptions> = {}) {
+  return runDoctor({
+    channelServiceUrl: service.baseUrl,
+    accessToken: DEMO_TOKEN,
+    webOrigins: [WEB_ORIGIN],
+    timeoutMs: 2000,
+    json: false,
+    ...options,
+  });
+}
 
 function lineOf(findings: readonly Finding[], check: string): Finding {
   const line = findings.find((finding) => finding.check === check);
@@ -120,14 +135,7 @@ describe('the doctor against the demo channel service', () => {
   it.each(FAULTS)('$fault: $status on "$check"', async (fault) => {
     service = await startChannelService({ port: PORT, replies: fault.replies });
     fault.setUp?.(service);
-    const findings = await runDoctor({
-      channelServiceUrl: service.baseUrl,
-      accessToken: DEMO_TOKEN,
-      webOrigins: [WEB_ORIGIN],
-      timeoutMs: 2000,
-      json: false,
-      ...fault.options,
-    });
+    const findings = await doctorOn(service, fault.options);
     const line = lineOf(findings, fault.check);
     expect(line.status).toBe(fault.status);
     expect(line.seen).toMatch(fault.seen);
@@ -138,19 +146,34 @@ describe('the doctor against the demo channel service', () => {
     expect(exitCode(findings)).toBe(fault.status === 'FAIL' ? 1 : 0);
   });
 
+  it("sends the app's own refresh request first", async () => {
+    service = await startChannelService({ port: PORT });
+    await doctorOn(service);
+    const { url, request } = channelRequest(service.baseUrl, DEMO_TOKEN);
+    const client = createFetchClient();
+    await client.post(url, request).finally(() => client.close());
+
+    const onTheWire = ({ method, path, headers, body }: ReceivedRequest) => ({
+      method,
+      path,
+      origin: headers.origin,
+      authorization: headers.authorization,
+      contentType: headers['content-type'],
+      contentLength: headers['content-length'],
+      body: Buffer.from(body).toString('latin1'),
+    });
+    const doctors = service.requests[0];
+    const apps = service.requests[service.requests.length - 1];
+    expect(onTheWire(doctors)).toEqual(onTheWire(apps));
+  });
+
   it('follows a master playlist to its first variant and reads its codecs', async () => {
     const record = { ...demoChannel(BASE_URL), IPTVUrl: `${BASE_URL}/live/master.m3u8` };
     service = await startChannelService({
       port: PORT,
       replies: [{ body: JSON.stringify(record) }],
     });
-    const findings = await runDoctor({
-      channelServiceUrl: service.baseUrl,
-      accessToken: DEMO_TOKEN,
-      webOrigins: [WEB_ORIGIN],
-      timeoutMs: 2000,
-      json: false,
-    });
+    const findings = await doctorOn(service);
     expect(lineOf(findings, 'stream playlist').seen).toMatch(/^a master playlist, 1 variant /);
     expect(lineOf(findings, 'stream variants')).toMatchObject({
       status: 'PASS',
@@ -196,7 +219,7 @@ describe('the doctor against the demo channel service', () => {
       );
     }
 
-    it('passes every check of a clean https service, sending the app refresh request', async () => {
+    it('passes every check of a clean https service', async () => {
       const tls = {
         key: await readFile(join(certificates, 'key.pem')),
         cert: await readFile(join(certificates, 'cert.pem')),
@@ -235,15 +258,6 @@ describe('the doctor against the demo channel service', () => {
         ].map((check) => `PASS ${check}`),
       );
       expect(code).toBe(0);
-      const [refresh] = service.requests;
-      expect(refresh.path).toBe('/BearerTokenchannels.php');
-      expect(refresh.headers.origin).toBeUndefined();
-      expect(refresh.headers.authorization).toBe(`Bearer ${OWN_TOKEN}`);
-      expect(refresh.headers['content-type']).toBe(
-        'application/x-www-form-urlencoded; charset=utf-8',
-      );
-      expect(refresh.headers['content-length']).toBe('4');
-      expect(Buffer.from(refresh.body).toString('latin1')).toBe('id=3');
     });
 
     it('fails a hung reply at the --timeout deadline, in one line with its fix', async () => {

@@ -23,12 +23,15 @@ export interface Ask {
 }
 
 /** The request got no HTTP answer: refused, unreachable, an untrusted certificate, too slow. */
-export class NoReply extends Error {
-  override name = 'NoReply';
+export class NoReply {
+  constructor(
+    readonly reason: string,
+    readonly timedOut: boolean,
+  ) {}
 }
 
 /** One request with a deadline, reading at most `maxBytes` of the body. */
-export async function send(url: string, ask: Ask): Promise<Reply> {
+export async function send(url: string, ask: Ask): Promise<Reply | NoReply> {
   const started = performance.now();
   const signal = AbortSignal.timeout(ask.timeoutMs);
   try {
@@ -49,7 +52,9 @@ export async function send(url: string, ask: Ask): Promise<Reply> {
       elapsedMs: performance.now() - started,
     };
   } catch (error) {
-    throw new NoReply(signal.aborted ? `no reply within ${seconds(ask.timeoutMs)}` : why(error));
+    return signal.aborted
+      ? new NoReply(`no reply within ${seconds(ask.timeoutMs)}`, true)
+      : new NoReply(why(error), false);
   }
 }
 

@@ -66,18 +66,14 @@ async function loadedAs(
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     return fail(field, `${JSON.stringify(address)} is not http(s)`, fix);
   }
-  try {
-    const reply = await send(url.href, { timeoutMs: options.timeoutMs });
-    const type = reply.headers.get('content-type') ?? 'no content-type';
-    const seen = `${url.href}: ${reply.status} ${type}`;
-    const essence = type.split(';')[0].trim().toLowerCase();
-    if (reply.status !== 200 || !accepts(essence)) return fail(field, seen, fix);
-    if (url.protocol === 'http:') return warn(field, `${seen}, over cleartext http`, CLEARTEXT_FIX);
-    return pass(field, seen);
-  } catch (error) {
-    if (!(error instanceof NoReply)) throw error;
-    return fail(field, `${url.href}: ${error.message}`, fix);
-  }
+  const reply = await send(url.href, { timeoutMs: options.timeoutMs });
+  if (reply instanceof NoReply) return fail(field, `${url.href}: ${reply.reason}`, fix);
+  const type = reply.headers.get('content-type') ?? 'no content-type';
+  const seen = `${url.href}: ${reply.status} ${type}`;
+  const essence = type.split(';')[0].trim().toLowerCase();
+  if (reply.status !== 200 || !accepts(essence)) return fail(field, seen, fix);
+  if (url.protocol === 'http:') return warn(field, `${seen}, over cleartext http`, CLEARTEXT_FIX);
+  return pass(field, seen);
 }
 
 /** The bottom bar hands each address to the launcher, which opens http(s) and app schemes. */

@@ -9,16 +9,14 @@ const CHECK = 'connectivity probe';
 export async function checkProbe(options: DoctorOptions): Promise<Finding> {
   const url = options.channelServiceUrl;
   const timeoutMs = Math.min(PROBE_TIMEOUT_MS, options.timeoutMs);
-  try {
-    const reply = await send(url, { method: 'HEAD', timeoutMs });
-    return pass(CHECK, `HEAD ${url}: ${reply.status} in ${Math.round(reply.elapsedMs)} ms`);
-  } catch (error) {
-    if (!(error instanceof NoReply)) throw error;
+  const reply = await send(url, { method: 'HEAD', timeoutMs });
+  if (reply instanceof NoReply) {
     return fail(
       CHECK,
-      `HEAD ${url}: ${error.message}`,
+      `HEAD ${url}: ${reply.reason}`,
       `answer a HEAD of ${url} (any status) within ${seconds(PROBE_TIMEOUT_MS)}: ` +
         'without it the app takes itself for offline and never asks for the record',
     );
   }
+  return pass(CHECK, `HEAD ${url}: ${reply.status} in ${Math.round(reply.elapsedMs)} ms`);
 }

@@ -1,6 +1,6 @@
 import { charsetOf, decodeReplyText } from '../../../src/common/reply_text';
 import { Channel, CHANNEL_OBJECT_KEYS } from '../../../src/models/channel';
-import { JsonObject, jsonKindOf, parseJson } from '../../../src/models/json';
+import { JsonObject, jsonKindOf, parseJson, type JsonValue } from '../../../src/models/json';
 import { fail, pass, skip, warn, type Finding } from '../findings';
 import { NoReply, send, type Reply } from '../http';
 import { REFRESH_DEADLINE_MS, REPLY_SIZE_CAP_BYTES, seconds, size } from '../limits';
@@ -22,14 +22,11 @@ export interface RefreshOutcome {
 /** The app's refresh request, then its reply's bytes, then the record made of them. */
 export async function checkRefresh(options: DoctorOptions): Promise<RefreshOutcome> {
   const { url, ask } = refreshRequest(options);
-  let reply: Reply;
-  try {
-    reply = await send(url, ask);
-  } catch (error) {
-    if (!(error instanceof NoReply)) throw error;
+  const reply = await send(url, ask);
+  if (reply instanceof NoReply) {
     return {
       findings: [
-        fail(REQUEST, `POST ${url}: ${error.message}`, noReplyFix(error, url)),
+        fail(REQUEST, `POST ${url}: ${reply.reason}`, noReplyFix(reply, url)),
         skip(BYTES, 'a reply to the refresh request'),
         skip(RECORD, 'a reply to the refresh request'),
       ],
@@ -55,11 +52,11 @@ export async function checkRefresh(options: DoctorOptions): Promise<RefreshOutco
   return { findings: [requestFinding, bytes.finding, record.finding], record: record.record };
 }
 
-function noReplyFix(error: NoReply, url: string): string {
-  if (error.message.startsWith('no reply within')) {
+function noReplyFix(noReply: NoReply, url: string): string {
+  if (noReply.timedOut) {
     return `answer the refresh within ${seconds(REFRESH_DEADLINE_MS)}: the app gives up then`;
   }
-  if (/certificate|CERT|SSL|TLS/.test(error.message)) {
+  if (/certificate|CERT|SSL|TLS/.test(noReply.reason)) {
     return 'serve a certificate the phones and browsers trust (a public CA, the full chain)';
   }
   return `make ${url} reachable, or set channelServiceUrl (CHANNEL_SERVICE_URL) to where the service is`;
@@ -131,7 +128,7 @@ function isUtf8BeyondAscii(bytes: Uint8Array): boolean {
 }
 
 function recordOf(text: string): { finding: Finding; record?: Channel } {
-  let value;
+  let value: JsonValue;
   try {
     value = parseJson(text);
   } catch (error) {

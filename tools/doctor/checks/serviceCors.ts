@@ -1,6 +1,6 @@
 import { allowsHeader, allowsOrigin, describeAllowOrigin, isOkStatus } from '../cors';
 import { fail, pass, warn, type Finding } from '../findings';
-import { NoReply, send, type Ask, type Reply } from '../http';
+import { NoReply, send, type Reply } from '../http';
 import type { DoctorOptions } from '../options';
 import { ANDROID_ORIGIN, IOS_ORIGIN } from '../origins';
 import { refreshRequest } from '../refreshRequest';
@@ -23,14 +23,6 @@ export async function checkServiceCors(options: DoctorOptions): Promise<Finding[
   ];
 }
 
-/** The reply, or why there was none. */
-function answer(url: string, ask: Ask): Promise<Reply | NoReply> {
-  return send(url, ask).catch((error: unknown) => {
-    if (error instanceof NoReply) return error;
-    throw error;
-  });
-}
-
 async function checkOrigin(origin: string, options: DoctorOptions): Promise<Finding> {
   const check = `CORS ${origin}`;
   const post = refreshRequest(options, { origin });
@@ -39,7 +31,7 @@ async function checkOrigin(origin: string, options: DoctorOptions): Promise<Find
     .filter((name) => name !== 'origin')
     .sort();
   const [preflight, reply, head] = await Promise.all([
-    answer(post.url, {
+    send(post.url, {
       method: 'OPTIONS',
       headers: {
         origin,
@@ -48,8 +40,8 @@ async function checkOrigin(origin: string, options: DoctorOptions): Promise<Find
       },
       timeoutMs: options.timeoutMs,
     }),
-    answer(post.url, { ...post.ask, maxBytes: 0 }),
-    answer(options.channelServiceUrl, {
+    send(post.url, { ...post.ask, maxBytes: 0 }),
+    send(options.channelServiceUrl, {
       method: 'HEAD',
       headers: { origin },
       timeoutMs: options.timeoutMs,
@@ -76,7 +68,7 @@ async function checkOrigin(origin: string, options: DoctorOptions): Promise<Find
 }
 
 function preflightProblems(preflight: Reply | NoReply, origin: string): string[] {
-  if (preflight instanceof NoReply) return [`preflight: ${preflight.message}`];
+  if (preflight instanceof NoReply) return [`preflight: ${preflight.reason}`];
   return [
     ...(isOkStatus(preflight.status) ? [] : [`preflight answered ${preflight.status}`]),
     ...(allowsOrigin(preflight.headers, origin)
@@ -89,6 +81,6 @@ function preflightProblems(preflight: Reply | NoReply, origin: string): string[]
 }
 
 function replyProblems(reply: Reply | NoReply, origin: string, what = 'POST'): string[] {
-  if (reply instanceof NoReply) return [`${what}: ${reply.message}`];
+  if (reply instanceof NoReply) return [`${what}: ${reply.reason}`];
   return allowsOrigin(reply.headers, origin) ? [] : [`${what}: ${describeAllowOrigin(reply)}`];
 }

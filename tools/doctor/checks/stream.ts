@@ -121,16 +121,13 @@ async function loadPlaylist(
   check: string,
 ): Promise<(Loaded & { finding: Finding }) | { finding: Finding }> {
   const fix = 'serve an HLS playlist there (200, starting with #EXTM3U)';
-  let reply: Reply;
-  try {
-    reply = await send(url.href, {
-      headers: { origin: origins[0] },
-      timeoutMs: options.timeoutMs,
-      maxBytes: PLAYLIST_READ_BYTES,
-    });
-  } catch (error) {
-    if (!(error instanceof NoReply)) throw error;
-    return { finding: fail(check, `${url.href}: ${error.message}`, fix) };
+  const reply = await send(url.href, {
+    headers: { origin: origins[0] },
+    timeoutMs: options.timeoutMs,
+    maxBytes: PLAYLIST_READ_BYTES,
+  });
+  if (reply instanceof NoReply) {
+    return { finding: fail(check, `${url.href}: ${reply.reason}`, fix) };
   }
   if (reply.status !== 200) return { finding: fail(check, `${url.href}: ${reply.status}`, fix) };
   let playlist: ParsedPlaylist;
@@ -198,17 +195,12 @@ async function loadSegment(
 ): Promise<{ finding: Finding; reply?: Reply }> {
   const fix = 'serve every segment the playlist lists';
   const url = new URL(media.playlist.manifest.segments[0].uri, media.reply.url).href;
-  let reply: Reply;
-  try {
-    reply = await send(url, {
-      headers: { origin: origins[0] },
-      timeoutMs: options.timeoutMs,
-      maxBytes: SEGMENT_READ_BYTES,
-    });
-  } catch (error) {
-    if (!(error instanceof NoReply)) throw error;
-    return { finding: fail(SEGMENT, `${url}: ${error.message}`, fix) };
-  }
+  const reply = await send(url, {
+    headers: { origin: origins[0] },
+    timeoutMs: options.timeoutMs,
+    maxBytes: SEGMENT_READ_BYTES,
+  });
+  if (reply instanceof NoReply) return { finding: fail(SEGMENT, `${url}: ${reply.reason}`, fix) };
   if (reply.status !== 200 || reply.body.length === 0) {
     return {
       finding: fail(SEGMENT, `${url}: ${reply.status}, ${size(reply.body.length)}`, fix),
@@ -260,14 +252,10 @@ async function corsFinding(
     .filter((reply) => !allowsOrigin(reply.headers, first))
     .map((reply) => `${reply.url} for ${first}: ${describeAllowOrigin(reply)}`);
   for (const origin of others) {
-    try {
-      const reply = await send(playlistUrl, { headers: { origin }, timeoutMs: options.timeoutMs });
-      if (!allowsOrigin(reply.headers, origin)) {
-        refused.push(`${playlistUrl} for ${origin}: ${describeAllowOrigin(reply)}`);
-      }
-    } catch (error) {
-      if (!(error instanceof NoReply)) throw error;
-      refused.push(`${playlistUrl} for ${origin}: ${error.message}`);
+    const reply = await send(playlistUrl, { headers: { origin }, timeoutMs: options.timeoutMs });
+    if (reply instanceof NoReply) refused.push(`${playlistUrl} for ${origin}: ${reply.reason}`);
+    else if (!allowsOrigin(reply.headers, origin)) {
+      refused.push(`${playlistUrl} for ${origin}: ${describeAllowOrigin(reply)}`);
     }
   }
   if (refused.length > 0) {
