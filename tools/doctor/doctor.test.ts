@@ -40,7 +40,6 @@ function doctorOn(service: ChannelService, options: Partial<DoctorOptions> = {})
     accessToken: DEMO_TOKEN,
     webOrigins: [WEB_ORIGIN],
     timeoutMs: 2000,
-    json: false,
     ...options,
   });
 }

@@ -10,6 +10,10 @@ export interface DoctorOptions {
   readonly webOrigins: readonly string[];
   /** The deadline of each request (the probe keeps its own when that is shorter). */
   readonly timeoutMs: number;
+}
+
+export interface CommandLine extends DoctorOptions {
+  /** The report as JSON instead of lines. */
   readonly json: boolean;
 }
 
@@ -17,7 +21,7 @@ export const USAGE = `npm run doctor -- [--url <channel service>] [--token <acce
                      [--origin <web app origin>]... [--timeout <seconds>] [--json]`;
 
 /** The build's settings, with the command line's overrides. Fails on a malformed line. */
-export function doctorOptions(argv: readonly string[], settings: AppSettings): DoctorOptions {
+export function commandLine(argv: readonly string[], settings: AppSettings): CommandLine {
   const { values } = parseArgs({
     args: [...argv],
     strict: true,
