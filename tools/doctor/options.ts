@@ -18,7 +18,7 @@ export interface CommandLine extends DoctorOptions {
 }
 
 export const USAGE = `npm run doctor -- [--url <channel service>] [--token <access token>]
-                     [--origin <web app origin>]... [--timeout <seconds>] [--json]`;
+                  [--origin <web app origin>]... [--timeout <seconds>] [--json]`;
 
 /** The build's settings, with the command line's overrides. Fails on a malformed line. */
 export function commandLine(argv: readonly string[], settings: AppSettings): CommandLine {
