@@ -1,33 +1,13 @@
-import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { readSettings } from './tools/appSettings';
 import { eagerCompilePlugin } from './tools/eagerCompilePlugin';
 import { inlineStylesPlugin } from './tools/inlineStylesPlugin';
 import { launchShellPlugin } from './tools/launchShellPlugin';
 import { webAppPlugin } from './tools/webAppPlugin';
 
-interface AppSettings {
-  channelServiceUrl: string;
-  accessToken: string;
-  splashCaption: string;
-}
-
 /** How the installed app and the native shells are named; not shown inside the app. */
 const appName = process.env.APP_NAME ?? 'Live Channel';
-
-/** The operator's three settings: the committed file, overridden by the build environment. */
-function readSettings(): AppSettings {
-  // Unit tests talk to a channel service of their own, away from the demo's port.
-  const testServiceUrl = process.env.VITEST ? 'http://127.0.0.1:8789' : undefined;
-  const file = JSON.parse(
-    readFileSync(new URL('./app.settings.json', import.meta.url), 'utf8'),
-  ) as AppSettings;
-  return {
-    channelServiceUrl: process.env.CHANNEL_SERVICE_URL ?? testServiceUrl ?? file.channelServiceUrl,
-    accessToken: process.env.CHANNEL_ACCESS_TOKEN ?? file.accessToken,
-    splashCaption: process.env.SPLASH_CAPTION ?? file.splashCaption,
-  };
-}
 
 const settings = readSettings();
 
@@ -60,6 +40,14 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.{ts,mjs}', 'scripts/**/*.test.ts'],
           environment: 'jsdom',
           setupFiles: ['src/testing/setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'doctor',
+          include: ['tools/**/*.test.ts'],
+          environment: 'node',
         },
       },
       {

@@ -26,7 +26,17 @@ export interface ChannelService {
   readonly requests: ReceivedRequest[];
   readonly streamRequests: StreamRequest[];
   readonly script: ScriptedReply[];
-  readonly streamFaults: { playlistStatus: number; segmentStatus: number; stalled: boolean };
+  readonly streamFaults: {
+    playlistStatus: number;
+    segmentStatus: number;
+    stalled: boolean;
+    /** A finished recording's playlist (`EXT-X-ENDLIST`) instead of the live window. */
+    vod: boolean;
+  };
+  /** `logoMissing`: the logo the record names answers 404. */
+  readonly pictureFaults: { logoMissing: boolean };
+  /** Origins (exactly as their `Origin` header reads) that get no CORS headers. */
+  readonly corsRefused: Set<string>;
   close(): Promise<void>;
 }
 
@@ -38,4 +48,5 @@ export function startChannelService(options?: {
   host?: string;
   token?: string;
   replies?: ScriptedReply[];
+  tls?: { key: string | Uint8Array; cert: string | Uint8Array };
 }): Promise<ChannelService>;

@@ -3,6 +3,7 @@
 // app's refresh.
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 
 const here = new URL('.', import.meta.url);
 const read = (path) => readFileSync(new URL(path, here));
@@ -13,6 +14,13 @@ export const CHANNEL_PATH = '/BearerTokenchannels.php';
 const SEGMENT_SECONDS = 2;
 const SEGMENT_FILES = [0, 1, 2, 3].map((n) => read(`stream/seg${n}.ts`));
 const PLAYLIST_WINDOW = 4;
+
+// The live stream as its one variant, for players that start from a master playlist.
+const MASTER_PLAYLIST = `#EXTM3U
+#EXT-X-VERSION:3
+#EXT-X-STREAM-INF:BANDWIDTH=400000,RESOLUTION=640x360,CODECS="avc1.4d401e,mp4a.40.2"
+stream.m3u8
+`;
 
 const PICTURES = {
   '/assets/logo.png': { type: 'image/png', body: read('public/logo.png') },
@@ -66,6 +74,22 @@ const CORS = {
   'access-control-max-age': '600',
 };
 
+/** The same segments as a finished recording: every one of them, then the end tag. */
+function vodPlaylist() {
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:3',
+    `#EXT-X-TARGETDURATION:${SEGMENT_SECONDS}`,
+    '#EXT-X-PLAYLIST-TYPE:VOD',
+    '#EXT-X-MEDIA-SEQUENCE:0',
+  ];
+  SEGMENT_FILES.forEach((_, sequence) =>
+    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, `seg-${sequence}.ts`),
+  );
+  lines.push('#EXT-X-ENDLIST');
+  return lines.join('\n') + '\n';
+}
+
 function livePlaylist(startedAt) {
   const head = Math.floor((Date.now() - startedAt) / (SEGMENT_SECONDS * 1000)) + PLAYLIST_WINDOW;
   const first = head - PLAYLIST_WINDOW;
@@ -99,32 +123,41 @@ function livePlaylist(startedAt) {
 
 /**
  * Starts the service. `replies` are used by the channel endpoint in order, one per request;
- * after them it answers the demo channel. `streamFaults` makes the stream fail on purpose.
- * @param {{port?: number, host?: string, token?: string, replies?: ScriptedReply[]}} options
+ * after them it answers the demo channel. `streamFaults` makes the stream fail on purpose,
+ * `pictureFaults` takes the logo away, and an origin put in `corsRefused` gets no CORS
+ * headers on any path. With `tls` (a key and certificate) it serves https.
+ * @param {{port?: number, host?: string, token?: string, replies?: ScriptedReply[],
+ *   tls?: {key: string | Buffer, cert: string | Buffer}}} options
  */
 export async function startChannelService({
   port = 8787,
   host = '127.0.0.1',
   token = DEMO_TOKEN,
   replies = [],
+  tls,
 } = {}) {
+  const scheme = tls ? 'https' : 'http';
   // Port 0 takes any free port; the address is known once the server listens.
-  let baseUrl = `http://${host}:${port}`;
+  let baseUrl = `${scheme}://${host}:${port}`;
   const startedAt = Date.now() - 1000;
   const script = [...replies];
   const requests = [];
   const streamRequests = [];
-  const streamFaults = { playlistStatus: 200, segmentStatus: 200, stalled: false };
+  const streamFaults = { playlistStatus: 200, segmentStatus: 200, stalled: false, vod: false };
+  const pictureFaults = { logoMissing: false };
+  const corsRefused = new Set();
   const sockets = new Set();
+  const createServerOfScheme = tls ? (handler) => createTlsServer(tls, handler) : createServer;
 
-  const server = createServer((request, response) => {
+  const server = createServerOfScheme((request, response) => {
     const chunks = [];
     request.on('data', (chunk) => chunks.push(chunk));
     request.on('end', () => {
       const body = Buffer.concat(chunks);
       const path = new URL(request.url ?? '/', baseUrl).pathname;
+      const cors = corsRefused.has(request.headers.origin) ? {} : CORS;
       const send = (status, headers, payload) => {
-        response.writeHead(status, { ...CORS, ...headers });
+        response.writeHead(status, { ...cors, ...headers });
         response.end(request.method === 'HEAD' ? undefined : payload);
       };
 
@@ -144,7 +177,7 @@ export async function startChannelService({
         if (new URLSearchParams(body.toString('utf8')).get('id') !== '3') {
           return send(404, { 'content-type': 'text/plain' }, 'No such channel');
         }
-        return answerScripted(script.shift() ?? {}, response, () =>
+        return answerScripted(script.shift() ?? {}, response, cors, () =>
           JSON.stringify(demoChannel(baseUrl)),
         );
       }
@@ -158,13 +191,20 @@ export async function startChannelService({
           streamRequests.push({ path, status });
           send(status, headers, payload);
         };
+        if (path === '/live/master.m3u8') {
+          return sendStream(
+            200,
+            { 'content-type': 'application/vnd.apple.mpegurl' },
+            MASTER_PLAYLIST,
+          );
+        }
         if (path === '/live/stream.m3u8') {
           if (streamFaults.playlistStatus !== 200)
             return sendStream(streamFaults.playlistStatus, {}, 'playlist fault');
           return sendStream(
             200,
             { 'content-type': 'application/vnd.apple.mpegurl', 'cache-control': 'no-store' },
-            livePlaylist(startedAt),
+            streamFaults.vod ? vodPlaylist() : livePlaylist(startedAt),
           );
         }
         const match = /^\/live\/seg-(\d+)\.ts$/.exec(path);
@@ -180,7 +220,7 @@ export async function startChannelService({
       }
 
       const picture = PICTURES[path];
-      if (picture)
+      if (picture && !(pictureFaults.logoMissing && path === '/assets/logo.png'))
         return send(
           200,
           { 'content-type': picture.type, 'cache-control': 'max-age=3600' },
@@ -204,7 +244,7 @@ export async function startChannelService({
     server.once('error', reject);
     server.listen(port, host, resolve);
   });
-  baseUrl = `http://${host}:${server.address().port}`;
+  baseUrl = `${scheme}://${host}:${server.address().port}`;
 
   return {
     baseUrl,
@@ -215,6 +255,9 @@ export async function startChannelService({
     /** Replies used next by the channel endpoint. */
     script,
     streamFaults,
+    pictureFaults,
+    /** Origins (exactly as their `Origin` header reads) that get no CORS headers. */
+    corsRefused,
     async close() {
       for (const socket of sockets) socket.destroy();
       await new Promise((resolve) => server.close(() => resolve()));
@@ -223,7 +266,7 @@ export async function startChannelService({
 }
 
 /** @param {ScriptedReply} reply */
-function answerScripted(reply, response, defaultBody) {
+function answerScripted(reply, response, cors, defaultBody) {
   if (reply.hang) return;
   const status = reply.status ?? 200;
   const contentType =
@@ -231,7 +274,7 @@ function answerScripted(reply, response, defaultBody) {
   const body = Buffer.from(reply.body ?? defaultBody());
   const answer = () => {
     if (reply.reset === 'before') return response.socket?.destroy();
-    const headers = { ...CORS, 'content-length': String(body.length) };
+    const headers = { ...cors, 'content-length': String(body.length) };
     if (contentType !== null) headers['content-type'] = contentType;
     response.writeHead(status, headers);
     if (reply.reset === 'mid-body') {

@@ -3,10 +3,10 @@ import { encodeJson, JsonObject, jsonKindOf, parseJson } from '../models/json';
 import type { HttpResponse } from '../platform/http/definitions';
 import { platformServices } from '../platform/services';
 import { settings } from '../settings';
+import { channelRequest } from './channel_request';
 import { mySharedPreferences } from './my_shared_preferences';
 import { decodeReplyText } from './reply_text';
 
-const CHANNEL_SERVICE_PATH = '/BearerTokenchannels.php';
 export const NO_CONNECTION = 'لا يوجد اتصال بالانترنت';
 export const NO_CONNECTION_OLD_DATA = 'لا يوجد اتصال بالانترنت سيتم تحمل الداتا القديمة';
 export const FAILED_TO_LOAD = 'Failed to load Channel';
@@ -27,15 +27,10 @@ export interface RefreshVariant {
 }
 
 async function requestChannel(): Promise<HttpResponse> {
+  const { url, request } = channelRequest(settings.channelServiceUrl, settings.accessToken);
   const client = platformServices().createHttpClient();
   try {
-    return await client.post(settings.channelServiceUrl + CHANNEL_SERVICE_PATH, {
-      headers: {
-        Authorization: `Bearer ${settings.accessToken}`,
-        'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
-      },
-      fields: { id: '3' },
-    });
+    return await client.post(url, request);
   } finally {
     client.close();
   }

@@ -20,7 +20,7 @@ export interface ChannelFields {
  * The members read from a channel object, in the order they are looked up and validated.
  * Those that are not fields are validated and then dropped.
  */
-const CHANNEL_OBJECT_KEYS = [
+export const CHANNEL_OBJECT_KEYS = [
   'Id',
   'Arabic_Name',
   'English_Name',

@@ -1,6 +1,6 @@
 import type { ConnectivityChecker } from './definitions';
 
-const PROBE_TIMEOUT_MS = 10_000;
+export const PROBE_TIMEOUT_MS = 10_000;
 
 /**
  * Probes the channel service's own address instead of public internet hosts: the answer that

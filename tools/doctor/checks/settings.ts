@@ -1,0 +1,42 @@
+import { fail, pass, warn, type Finding } from '../findings';
+import type { DoctorOptions } from '../options';
+
+/** The token app.settings.json ships with, which the demo channel service accepts. */
+const DEMO_ACCESS_TOKEN = '3f2a9c1e-7b4d-4e8a-9c2f-1a6b5d8e0f37';
+
+/** The settings a store build must not keep from the demo. */
+export function checkSettings(options: DoctorOptions): Finding[] {
+  return [tokenFinding(options.accessToken), addressFinding(options.channelServiceUrl)];
+}
+
+function tokenFinding(token: string): Finding {
+  if (token === DEMO_ACCESS_TOKEN) {
+    return warn(
+      'access token',
+      'the demo token',
+      "set accessToken (or CHANNEL_ACCESS_TOKEN) to your service's own token",
+    );
+  }
+  return pass('access token', 'not the demo token');
+}
+
+function addressFinding(address: string): Finding {
+  const check = 'service address';
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return fail(
+      check,
+      `"${address}" is not an address`,
+      'set channelServiceUrl to https://your.host',
+    );
+  }
+  if (url.protocol === 'https:') return pass(check, `${address} is https`);
+  return warn(
+    check,
+    `${address} is ${url.protocol.slice(0, -1)}, not https`,
+    'use an https channelServiceUrl for a store build (the web app cannot call http, the ' +
+      'shells only with ALLOW_CLEARTEXT=true)',
+  );
+}

@@ -1,0 +1,269 @@
+import type { Manifest } from 'm3u8-parser';
+import type { Channel } from '../../../src/models/channel';
+import { judgeCodecs } from '../codecs';
+import { allowsOrigin, describeAllowOrigin } from '../cors';
+import { fail, pass, skip, warn, type Finding } from '../findings';
+import { NoReply, send, type Reply } from '../http';
+import { count, PLAYLIST_READ_BYTES, SEGMENT_READ_BYTES, size } from '../limits';
+import type { DoctorOptions } from '../options';
+import { ANDROID_ORIGIN } from '../origins';
+import { isMaster, parsePlaylist, type ParsedPlaylist } from '../playlist';
+
+const ADDRESS = 'stream address';
+const PLAYLIST = 'stream playlist';
+const VARIANTS = 'stream variants';
+const LIVE = 'stream live';
+const SEGMENT = 'stream segment';
+const CODECS = 'stream codecs';
+const CORS = 'stream CORS';
+
+const AFTER_PLAYLIST = [LIVE, SEGMENT, CODECS, CORS];
+
+interface Loaded {
+  readonly reply: Reply;
+  readonly playlist: ParsedPlaylist;
+}
+
+interface Stream {
+  readonly options: DoctorOptions;
+  /** The origins hls.js fetches the stream from: the web app's, then Android's. */
+  readonly origins: readonly string[];
+}
+
+/**
+ * The record's stream as the players meet it: the playlist, its variants, the first segment
+ * and CORS where hls.js fetches them. A few requests in all.
+ */
+export async function checkStream(
+  record: Channel | undefined,
+  options: DoctorOptions,
+): Promise<Finding[]> {
+  if (record === undefined) return [ADDRESS, PLAYLIST, ...AFTER_PLAYLIST].map(needsRecord);
+  const address = addressOf(record.IPTVUrl);
+  if (address.url === undefined) {
+    return [address.finding, ...[PLAYLIST, ...AFTER_PLAYLIST].map(needsAddress)];
+  }
+  const stream: Stream = { options, origins: [...options.webOrigins, ANDROID_ORIGIN] };
+  const top = await loadPlaylist(stream, address.url, PLAYLIST);
+  if (!('playlist' in top))
+    return [address.finding, top.finding, ...AFTER_PLAYLIST.map(needsPlaylist)];
+
+  const findings = [address.finding, top.finding];
+  const replies = [top.reply];
+  let media: Loaded = top;
+  const codecs: string[] = [];
+  const variants = top.playlist.manifest.playlists ?? [];
+  if (variants.length > 0) {
+    const first = await loadPlaylist(stream, new URL(variants[0].uri, top.reply.url), VARIANTS);
+    if (!('playlist' in first) || isMaster(first.playlist.manifest)) {
+      findings.push(
+        'playlist' in first
+          ? fail(
+              VARIANTS,
+              'the first variant is a master playlist itself',
+              'list media playlists as variants',
+            )
+          : first.finding,
+        ...AFTER_PLAYLIST.map(needsPlaylist),
+      );
+      return findings;
+    }
+    findings.push(first.finding.status === 'PASS' ? variantsFinding(variants) : first.finding);
+    replies.push(first.reply);
+    media = first;
+    codecs.push(...variants.flatMap(({ attributes }) => attributes.CODECS ?? []));
+  }
+
+  findings.push(liveFinding(media.playlist.manifest));
+  const segment = await loadSegment(stream, media);
+  findings.push(segment.finding);
+  if (segment.reply !== undefined) replies.push(segment.reply);
+  findings.push(codecsFinding(codecs, variants.length > 0));
+  findings.push(await corsFinding(stream, top.reply.url, replies));
+  return findings;
+}
+
+const needsRecord = (check: string) => skip(check, 'the channel record');
+const needsAddress = (check: string) => skip(check, 'a stream address');
+const needsPlaylist = (check: string) => skip(check, 'a playlist that loads');
+
+function addressOf(address: string | undefined): { finding: Finding; url?: URL } {
+  const fix = "send the live stream's https address in IPTVUrl";
+  if (address === undefined || address === '') {
+    return {
+      finding: fail(ADDRESS, `IPTVUrl is ${address === undefined ? 'absent' : 'empty'}`, fix),
+    };
+  }
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return { finding: fail(ADDRESS, `IPTVUrl ${JSON.stringify(address)} is not an address`, fix) };
+  }
+  if (url.protocol === 'https:') return { finding: pass(ADDRESS, url.href), url };
+  if (url.protocol === 'http:') {
+    return {
+      finding: warn(
+        ADDRESS,
+        `${url.href} is cleartext http`,
+        'serve the stream over https: http plays only in shells built with ALLOW_CLEARTEXT=true, ' +
+          'never in the web app served over https',
+      ),
+      url,
+    };
+  }
+  return { finding: fail(ADDRESS, `IPTVUrl ${JSON.stringify(address)} is not http(s)`, fix) };
+}
+
+async function loadPlaylist(
+  { options, origins }: Stream,
+  url: URL,
+  check: string,
+): Promise<(Loaded & { finding: Finding }) | { finding: Finding }> {
+  const fix = 'serve an HLS playlist there (200, starting with #EXTM3U)';
+  const reply = await send(url.href, {
+    headers: { origin: origins[0] },
+    timeoutMs: options.timeoutMs,
+    maxBytes: PLAYLIST_READ_BYTES,
+  });
+  if (reply instanceof NoReply) {
+    return { finding: fail(check, `${url.href}: ${reply.reason}`, fix) };
+  }
+  if (reply.status !== 200) return { finding: fail(check, `${url.href}: ${reply.status}`, fix) };
+  let playlist: ParsedPlaylist;
+  try {
+    playlist = parsePlaylist(new TextDecoder().decode(reply.body));
+  } catch (error) {
+    return { finding: fail(check, `${url.href}: ${(error as Error).message}`, fix) };
+  }
+  const kind = isMaster(playlist.manifest)
+    ? `a master playlist, ${count(playlist.manifest.playlists?.length ?? 0, 'variant')}`
+    : `a media playlist, ${count(playlist.manifest.segments.length, 'segment')}`;
+  const seen = `${kind} (${reply.headers.get('content-type') ?? 'no content-type'}, ${size(reply.body.length)})`;
+  const finding =
+    playlist.warnings.length > 0
+      ? warn(
+          check,
+          `${seen}; ${playlist.warnings.join('; ')}`,
+          'correct what the parser points out',
+        )
+      : pass(check, seen);
+  return { finding, reply, playlist };
+}
+
+function variantsFinding(variants: NonNullable<Manifest['playlists']>): Finding {
+  const described = variants.map(({ attributes }) => {
+    const resolution = attributes.RESOLUTION;
+    return [
+      resolution === undefined ? undefined : `${resolution.width}x${resolution.height}`,
+      attributes.BANDWIDTH === undefined
+        ? 'no BANDWIDTH'
+        : `${Math.round(attributes.BANDWIDTH / 1000)} kb/s`,
+    ]
+      .filter((part) => part !== undefined)
+      .join(' ');
+  });
+  const seen = `${described.join(', ')}; the first loads`;
+  if (variants.some(({ attributes }) => attributes.BANDWIDTH === undefined)) {
+    return warn(VARIANTS, seen, 'give every EXT-X-STREAM-INF its BANDWIDTH');
+  }
+  return pass(VARIANTS, seen);
+}
+
+function liveFinding(manifest: Manifest): Finding {
+  const window = manifest.segments.reduce((total, segment) => total + segment.duration, 0);
+  const target = manifest.targetDuration;
+  const shape =
+    `target duration ${target === undefined ? 'missing' : `${target} s`}, ` +
+    `window ${Number(window.toFixed(1))} s (${count(manifest.segments.length, 'segment')})`;
+  if (manifest.endList === true) {
+    return warn(
+      LIVE,
+      `VOD, it ends with EXT-X-ENDLIST; ${shape}`,
+      'serve a live playlist: a sliding window of segments, without EXT-X-ENDLIST',
+    );
+  }
+  if (target === undefined) {
+    return warn(LIVE, `live; ${shape}`, 'give the playlist its EXT-X-TARGETDURATION');
+  }
+  return pass(LIVE, `live; ${shape}`);
+}
+
+async function loadSegment(
+  { options, origins }: Stream,
+  media: Loaded,
+): Promise<{ finding: Finding; reply?: Reply }> {
+  const fix = 'serve every segment the playlist lists';
+  const url = new URL(media.playlist.manifest.segments[0].uri, media.reply.url).href;
+  const reply = await send(url, {
+    headers: { origin: origins[0] },
+    timeoutMs: options.timeoutMs,
+    maxBytes: SEGMENT_READ_BYTES,
+  });
+  if (reply instanceof NoReply) return { finding: fail(SEGMENT, `${url}: ${reply.reason}`, fix) };
+  if (reply.status !== 200 || reply.body.length === 0) {
+    return {
+      finding: fail(SEGMENT, `${url}: ${reply.status}, ${size(reply.body.length)}`, fix),
+      reply,
+    };
+  }
+  const type = reply.headers.get('content-type') ?? 'no content-type';
+  const length = `${size(reply.body.length)}${reply.overCap ? ' and more' : ''}`;
+  return {
+    finding: pass(SEGMENT, `${url}: 200 (${type}, ${length}) in ${Math.round(reply.elapsedMs)} ms`),
+    reply,
+  };
+}
+
+function codecsFinding(attributes: readonly string[], master: boolean): Finding {
+  if (attributes.length === 0) {
+    return pass(CODECS, master ? 'no variant names its CODECS' : 'none named (a media playlist)');
+  }
+  const { named, hevc, unknown } = judgeCodecs(attributes);
+  const seen = named.join(', ');
+  if (unknown.length > 0) {
+    return warn(
+      CODECS,
+      `${seen}: ${unknown.join(', ')} may not play everywhere`,
+      'encode H.264 video and AAC audio',
+    );
+  }
+  if (hevc.length > 0) {
+    return warn(
+      CODECS,
+      `${seen}: HEVC does not play in every browser and WebView`,
+      'offer H.264 variants (with AAC audio) beside the HEVC ones',
+    );
+  }
+  return pass(CODECS, seen);
+}
+
+/**
+ * hls.js fetches the playlists and segments in the web app and on Android; the players read
+ * the first origin's replies, and each further origin asks for the playlist once.
+ */
+async function corsFinding(
+  { options, origins }: Stream,
+  playlistUrl: string,
+  replies: readonly Reply[],
+): Promise<Finding> {
+  const [first, ...others] = origins;
+  const refused = replies
+    .filter((reply) => !allowsOrigin(reply.headers, first))
+    .map((reply) => `${reply.url} for ${first}: ${describeAllowOrigin(reply)}`);
+  for (const origin of others) {
+    const reply = await send(playlistUrl, { headers: { origin }, timeoutMs: options.timeoutMs });
+    if (reply instanceof NoReply) refused.push(`${playlistUrl} for ${origin}: ${reply.reason}`);
+    else if (!allowsOrigin(reply.headers, origin)) {
+      refused.push(`${playlistUrl} for ${origin}: ${describeAllowOrigin(reply)}`);
+    }
+  }
+  if (refused.length > 0) {
+    return fail(
+      CORS,
+      refused.join('; '),
+      `answer the playlists and segments with Access-Control-Allow-Origin for ${origins.join(', ')}`,
+    );
+  }
+  return pass(CORS, `playlist and segment allowed for ${origins.join(', ')}`);
+}

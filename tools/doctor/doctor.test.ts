@@ -1,0 +1,278 @@
+import { execFile } from 'node:child_process';
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  DEMO_TOKEN,
+  demoChannel,
+  startChannelService,
+  type ChannelService,
+  type ReceivedRequest,
+  type ScriptedReply,
+} from '../../demo/channel-service.mjs';
+import { channelRequest } from '../../src/common/channel_request';
+import { createFetchClient } from '../../src/platform/http/fetchClient';
+import { runDoctor } from './doctor';
+import type { Finding } from './findings';
+import type { DoctorOptions } from './options';
+import { exitCode } from './report';
+
+const run = promisify(execFile);
+
+const PORT = 8790;
+const BASE_URL = `http://127.0.0.1:${PORT}`;
+const WEB_ORIGIN = 'https://app.example';
+const OWN_TOKEN = '0b7e4c2a-91d3-4f6e-8a5b-2c4d6e8f0a1b';
+
+let service: ChannelService | undefined;
+
+afterEach(async () => {
+  await service?.close();
+  service = undefined;
+});
+
+/** The doctor on the service under test, as a web app at WEB_ORIGIN would meet it. */
+function doctorOn(service: ChannelService, options: Partial<DoctorOptions> = {}) {
+  return runDoctor({
+    channelServiceUrl: service.baseUrl,
+    accessToken: DEMO_TOKEN,
+    webOrigins: [WEB_ORIGIN],
+    timeoutMs: 2000,
+    ...options,
+  });
+}
+
+function lineOf(findings: readonly Finding[], check: string): Finding {
+  const line = findings.find((finding) => finding.check === check);
+  if (line === undefined) throw new Error(`no "${check}" line`);
+  return line;
+}
+
+interface Fault {
+  readonly fault: string;
+  readonly replies?: ScriptedReply[];
+  readonly setUp?: (service: ChannelService) => void;
+  readonly options?: Partial<DoctorOptions>;
+  readonly check: string;
+  readonly status: 'WARN' | 'FAIL';
+  readonly seen: RegExp;
+  readonly fix: RegExp;
+  readonly alsoPassing?: string[];
+}
+
+const FAULTS: Fault[] = [
+  {
+    fault: 'no CORS for capacitor://localhost',
+    setUp: (service) => service.corsRefused.add('capacitor://localhost'),
+    check: 'CORS capacitor://localhost',
+    status: 'FAIL',
+    seen: /preflight: no Access-Control-Allow-Origin;.* POST: no Access-Control-Allow-Origin/,
+    fix: /Access-Control-Allow-Origin: capacitor:\/\/localhost/,
+    // iOS plays the stream natively, without CORS.
+    alsoPassing: [`CORS ${WEB_ORIGIN}`, 'CORS https://localhost', 'stream CORS'],
+  },
+  {
+    fault: 'text/plain without a charset, with Arabic UTF-8 bytes',
+    replies: [{ contentType: 'text/plain', body: JSON.stringify(demoChannel(BASE_URL)) }],
+    check: 'reply bytes',
+    status: 'FAIL',
+    seen: /"text\/plain".*read as ISO-8859-1, but the bytes are UTF-8/,
+    fix: /content-type: application\/json; charset=utf-8/,
+  },
+  {
+    fault: 'an array body',
+    replies: [{ body: JSON.stringify([demoChannel(BASE_URL)]) }],
+    check: 'record',
+    status: 'FAIL',
+    seen: /the body is an array, not a JSON object/,
+    fix: /one JSON object/,
+  },
+  {
+    fault: 'a member that is not a text',
+    replies: [{ body: JSON.stringify({ ...demoChannel(BASE_URL), Frequency: 11200 }) }],
+    check: 'record',
+    status: 'FAIL',
+    seen: /"Frequency" must be a text or null, not number/,
+    fix: /texts or null/,
+  },
+  {
+    fault: 'a 401',
+    options: { accessToken: OWN_TOKEN },
+    check: 'refresh request',
+    status: 'FAIL',
+    seen: /: 401, the token is refused/,
+    fix: /CHANNEL_ACCESS_TOKEN/,
+  },
+  {
+    fault: 'an http: stream',
+    check: 'stream address',
+    status: 'WARN',
+    seen: /^http:\/\/127\.0\.0\.1:8790\/live\/stream\.m3u8 is cleartext http$/,
+    fix: /ALLOW_CLEARTEXT=true/,
+  },
+  {
+    fault: 'a VOD playlist',
+    setUp: (service) => (service.streamFaults.vod = true),
+    check: 'stream live',
+    status: 'WARN',
+    seen: /VOD, it ends with EXT-X-ENDLIST; target duration 2 s, window 8 s \(4 segments\)/,
+    fix: /live playlist/,
+  },
+  {
+    fault: 'a missing logo',
+    setUp: (service) => (service.pictureFaults.logoMissing = true),
+    check: 'logoUrl',
+    status: 'FAIL',
+    seen: /assets\/logo\.png: 404 text\/plain/,
+    fix: /serve an image at logoUrl/,
+  },
+];
+
+describe('the doctor against the demo channel service', () => {
+  it.each(FAULTS)('$fault: $status on "$check"', async (fault) => {
+    service = await startChannelService({ port: PORT, replies: fault.replies });
+    fault.setUp?.(service);
+    const findings = await doctorOn(service, fault.options);
+    const line = lineOf(findings, fault.check);
+    expect(line.status).toBe(fault.status);
+    expect(line.seen).toMatch(fault.seen);
+    expect(line.fix).toMatch(fault.fix);
+    for (const check of fault.alsoPassing ?? [])
+      expect(lineOf(findings, check).status).toBe('PASS');
+    // A WARN alone lets the build go ahead; nothing else in the service is at fault.
+    expect(exitCode(findings)).toBe(fault.status === 'FAIL' ? 1 : 0);
+  });
+
+  it("sends the app's own refresh request first", async () => {
+    service = await startChannelService({ port: PORT });
+    await doctorOn(service);
+    const { url, request } = channelRequest(service.baseUrl, DEMO_TOKEN);
+    const client = createFetchClient();
+    await client.post(url, request).finally(() => client.close());
+
+    const onTheWire = ({ method, path, headers, body }: ReceivedRequest) => ({
+      method,
+      path,
+      origin: headers.origin,
+      authorization: headers.authorization,
+      contentType: headers['content-type'],
+      contentLength: headers['content-length'],
+      body: Buffer.from(body).toString('latin1'),
+    });
+    const doctors = service.requests[0];
+    const apps = service.requests[service.requests.length - 1];
+    expect(onTheWire(doctors)).toEqual(onTheWire(apps));
+  });
+
+  it('follows a master playlist to its first variant and reads its codecs', async () => {
+    const record = { ...demoChannel(BASE_URL), IPTVUrl: `${BASE_URL}/live/master.m3u8` };
+    service = await startChannelService({
+      port: PORT,
+      replies: [{ body: JSON.stringify(record) }],
+    });
+    const findings = await doctorOn(service);
+    expect(lineOf(findings, 'stream playlist').seen).toMatch(/^a master playlist, 1 variant /);
+    expect(lineOf(findings, 'stream variants')).toMatchObject({
+      status: 'PASS',
+      seen: '640x360 400 kb/s; the first loads',
+    });
+    expect(lineOf(findings, 'stream live').seen).toMatch(/^live; target duration 2 s/);
+    expect(lineOf(findings, 'stream codecs')).toMatchObject({
+      status: 'PASS',
+      seen: 'avc1.4d401e (H.264), mp4a.40.2 (AAC)',
+    });
+    // The second playlist request asks for Android's origin.
+    expect(service.streamRequests.map((request) => request.path)).toEqual([
+      '/live/master.m3u8',
+      '/live/stream.m3u8',
+      expect.stringMatching(/^\/live\/seg-\d+\.ts$/),
+      '/live/master.m3u8',
+    ]);
+  });
+
+  describe('npm run doctor', () => {
+    let certificates: string;
+
+    beforeAll(async () => {
+      certificates = await mkdtemp(join(tmpdir(), 'doctor-'));
+      await run('openssl', [
+        'req',
+        ...['-x509', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1'],
+        ...['-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1'],
+        ...['-addext', 'subjectAltName=IP:127.0.0.1'],
+        ...['-keyout', join(certificates, 'key.pem'), '-out', join(certificates, 'cert.pem')],
+      ]);
+    });
+
+    afterAll(() => rm(certificates, { recursive: true, force: true }));
+
+    /** The command as the operator runs it, settings from the environment and the flags. */
+    function doctor(args: string[], env: Record<string, string>) {
+      return run('npm', ['run', '--silent', 'doctor', '--', ...args], {
+        env: { ...process.env, ...env },
+      }).then(
+        ({ stdout }) => ({ code: 0, stdout }),
+        (error: { code: number; stdout: string }) => ({ code: error.code, stdout: error.stdout }),
+      );
+    }
+
+    it('passes every check of a clean https service', async () => {
+      const tls = {
+        key: await readFile(join(certificates, 'key.pem')),
+        cert: await readFile(join(certificates, 'cert.pem')),
+      };
+      service = await startChannelService({ port: PORT, token: OWN_TOKEN, tls });
+      const { code, stdout } = await doctor(
+        ['--token', OWN_TOKEN, '--origin', WEB_ORIGIN, '--json'],
+        {
+          CHANNEL_SERVICE_URL: service.baseUrl,
+          NODE_EXTRA_CA_CERTS: join(certificates, 'cert.pem'),
+        },
+      );
+
+      const report = JSON.parse(stdout) as { checks: Finding[] };
+      expect(report.checks.map(({ check, status }) => `${status} ${check}`)).toEqual(
+        [
+          'refresh request',
+          'reply bytes',
+          'record',
+          `CORS ${WEB_ORIGIN}`,
+          'CORS https://localhost',
+          'CORS capacitor://localhost',
+          'connectivity probe',
+          'stream address',
+          'stream playlist',
+          'stream live',
+          'stream segment',
+          'stream codecs',
+          'stream CORS',
+          'logoUrl',
+          'ImageUrl',
+          'privacyUrl',
+          'social addresses',
+          'access token',
+          'service address',
+        ].map((check) => `PASS ${check}`),
+      );
+      expect(code).toBe(0);
+    });
+
+    it('fails a hung reply at the --timeout deadline, in one line with its fix', async () => {
+      service = await startChannelService({ port: PORT, replies: [{ hang: true }] });
+      const started = performance.now();
+      const { code, stdout } = await doctor(['--timeout', '0.3'], {
+        CHANNEL_SERVICE_URL: service.baseUrl,
+      });
+
+      expect(stdout).toMatch(
+        /^FAIL {2}refresh request +POST \S+: no reply within 0\.3 s {2}→ answer the refresh within 15 s/m,
+      );
+      expect(stdout).toMatch(/^SKIP {2}record +not checked/m);
+      expect(stdout).toMatch(/^\d+ checks: \d+ passed, \d+ warned, 1 failed, \d+ skipped$/m);
+      expect(code).toBe(1);
+      expect(performance.now() - started).toBeLessThan(10_000);
+    });
+  });
+});
