@@ -1,35 +1,23 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { readSettings } from './tools/appSettings';
 import { eagerCompilePlugin } from './tools/eagerCompilePlugin';
 import { inlineStylesPlugin } from './tools/inlineStylesPlugin';
 import { launchShellPlugin } from './tools/launchShellPlugin';
 import { webAppPlugin } from './tools/webAppPlugin';
 
-interface AppSettings {
-  channelServiceUrl: string;
-  accessToken: string;
-  splashCaption: string;
-}
-
 /** How the installed app and the native shells are named; not shown inside the app. */
 const appName = process.env.APP_NAME ?? 'Live Channel';
 
-/** The operator's three settings: the committed file, overridden by the build environment. */
-function readSettings(): AppSettings {
-  // Unit tests talk to a channel service of their own, away from the demo's port.
-  const testServiceUrl = process.env.VITEST ? 'http://127.0.0.1:8789' : undefined;
-  const file = JSON.parse(
-    readFileSync(new URL('./app.settings.json', import.meta.url), 'utf8'),
-  ) as AppSettings;
-  return {
-    channelServiceUrl: process.env.CHANNEL_SERVICE_URL ?? testServiceUrl ?? file.channelServiceUrl,
-    accessToken: process.env.CHANNEL_ACCESS_TOKEN ?? file.accessToken,
-    splashCaption: process.env.SPLASH_CAPTION ?? file.splashCaption,
-  };
-}
-
-const settings = readSettings();
+/** The operator's settings: the committed file, overridden by the build environment. */
+const settings = readSettings(
+  JSON.parse(readFileSync(new URL('./app.settings.json', import.meta.url), 'utf8')) as Record<
+    string,
+    unknown
+  >,
+  process.env,
+);
 
 export default defineConfig({
   plugins: [
@@ -37,7 +25,7 @@ export default defineConfig({
     launchShellPlugin(settings.splashCaption),
     inlineStylesPlugin(),
     eagerCompilePlugin('hls.js'),
-    webAppPlugin({ appName, serviceOrigin: new URL(settings.channelServiceUrl).origin }),
+    webAppPlugin({ appName, serviceOrigin: settings.channelServiceUrl }),
   ],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
@@ -55,7 +43,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.{ts,mjs}'],
+          include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.{ts,mjs}', 'tools/**/*.test.ts'],
           environment: 'jsdom',
           setupFiles: ['src/testing/setup.ts'],
         },
