@@ -7,6 +7,8 @@ import { mySharedPreferences } from './my_shared_preferences';
 import { decodeReplyText } from './reply_text';
 
 const CHANNEL_SERVICE_PATH = '/BearerTokenchannels.php';
+/** Far above any channel object; a larger reply would be stored and parsed at every screen. */
+const MAX_REPLY_BYTES = 1024 * 1024;
 export const NO_CONNECTION = 'لا يوجد اتصال بالانترنت';
 export const NO_CONNECTION_OLD_DATA = 'لا يوجد اتصال بالانترنت سيتم تحمل الداتا القديمة';
 export const FAILED_TO_LOAD = 'Failed to load Channel';
@@ -35,6 +37,8 @@ async function requestChannel(): Promise<HttpResponse> {
         'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
       },
       fields: { id: '3' },
+      deadlineMs: settings.refreshTimeoutMs,
+      maxBodyBytes: MAX_REPLY_BYTES,
     });
   } finally {
     client.close();
