@@ -2,8 +2,9 @@ export interface ScriptedReply {
   status?: number;
   contentType?: string | null;
   body?: string | Uint8Array;
+  location?: string;
   delayMs?: number;
-  hang?: boolean;
+  hang?: boolean | 'mid-body';
   reset?: 'before' | 'mid-body';
 }
 
@@ -21,15 +22,20 @@ export interface ChannelService {
   readonly streamRequests: string[];
   readonly script: ScriptedReply[];
   readonly streamFaults: { playlistStatus: number; segmentStatus: number; stalled: boolean };
+  /** `noCorsFor`: one origin whose pages may no longer read the replies, or null. */
+  readonly corsFaults: { noCorsFor: string | null };
   close(): Promise<void>;
 }
 
 export const DEMO_TOKEN: string;
 export const CHANNEL_PATH: string;
+export const DEV_APP_ORIGIN: string;
+export const SHELL_ORIGINS: readonly string[];
 export function demoChannel(baseUrl: string): Record<string, string>;
 export function startChannelService(options?: {
   port?: number;
   host?: string;
   token?: string;
   replies?: ScriptedReply[];
+  appOrigins?: string[];
 }): Promise<ChannelService>;

@@ -59,12 +59,37 @@ export function demoChannel(baseUrl) {
   };
 }
 
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-methods': 'POST, GET, HEAD, OPTIONS',
+/** The origin `npm start` serves the app at. */
+export const DEV_APP_ORIGIN = 'http://127.0.0.1:5173';
+/** The origins of the Android and iOS shells' web views. */
+export const SHELL_ORIGINS = ['https://localhost', 'capacitor://localhost'];
+
+/** What a preflight from an allowed origin is answered: the channel POST and its headers. */
+const PREFLIGHT = {
+  'access-control-allow-methods': 'POST',
   'access-control-allow-headers': 'Authorization, Content-Type',
   'access-control-max-age': '600',
 };
+
+/** The app sends a few bytes; anything near this is no request of the app's. */
+const MAX_REQUEST_BODY_BYTES = 64 * 1024;
+
+/** The request's body, or undefined once it grows past the cap, the rest left unread. */
+function readBody(request) {
+  return new Promise((resolve) => {
+    const declared = Number(request.headers['content-length'] ?? 0);
+    if (declared > MAX_REQUEST_BODY_BYTES) return resolve(undefined);
+    const chunks = [];
+    let length = 0;
+    request.on('data', (chunk) => {
+      length += chunk.length;
+      if (length <= MAX_REQUEST_BODY_BYTES) return chunks.push(chunk);
+      request.pause();
+      resolve(undefined);
+    });
+    request.on('end', () => resolve(Buffer.concat(chunks)));
+  });
+}
 
 function livePlaylist(startedAt) {
   const head = Math.floor((Date.now() - startedAt) / (SEGMENT_SECONDS * 1000)) + PLAYLIST_WINDOW;
@@ -91,43 +116,69 @@ function livePlaylist(startedAt) {
  * - contentType: the content-type header, or null for none ('application/json; charset=utf-8');
  * - body: text or bytes (the demo channel object);
  * - delayMs: wait before answering;
- * - hang: never answer;
+ * - location: a location header, for a redirect status;
+ * - hang: true never answers, 'mid-body' sends the headers and half the body, then nothing;
  * - reset: 'before' closes the connection without a reply, 'mid-body' after half the body.
  * @typedef {{status?: number, contentType?: string | null, body?: string | Uint8Array,
- *   delayMs?: number, hang?: boolean, reset?: 'before' | 'mid-body'}} ScriptedReply
+ *   location?: string, delayMs?: number, hang?: boolean | 'mid-body',
+ *   reset?: 'before' | 'mid-body'}} ScriptedReply
  */
 
 /**
  * Starts the service. `replies` are used by the channel endpoint in order, one per request;
  * after them it answers the demo channel. `streamFaults` makes the stream fail on purpose.
- * @param {{port?: number, host?: string, token?: string, replies?: ScriptedReply[]}} options
+ * Pages from `appOrigins` and the shells may read its replies (CORS); `corsFaults.noCorsFor`
+ * takes that away from one origin. Port 0 picks a free port.
+ * @param {{port?: number, host?: string, token?: string, replies?: ScriptedReply[],
+ *   appOrigins?: string[]}} options
  */
 export async function startChannelService({
   port = 8787,
   host = '127.0.0.1',
   token = DEMO_TOKEN,
   replies = [],
+  appOrigins = [DEV_APP_ORIGIN],
 } = {}) {
-  const baseUrl = `http://${host}:${port}`;
+  let baseUrl = `http://${host}:${port}`;
   const startedAt = Date.now() - 1000;
   const script = [...replies];
   const requests = [];
   const streamRequests = [];
   const streamFaults = { playlistStatus: 200, segmentStatus: 200, stalled: false };
+  const corsFaults = { noCorsFor: null };
+  const allowedOrigins = new Set([...appOrigins, ...SHELL_ORIGINS]);
   const sockets = new Set();
 
   const server = createServer((request, response) => {
-    const chunks = [];
-    request.on('data', (chunk) => chunks.push(chunk));
-    request.on('end', () => {
-      const body = Buffer.concat(chunks);
-      const path = new URL(request.url ?? '/', baseUrl).pathname;
-      const send = (status, headers, payload) => {
-        response.writeHead(status, { ...CORS, ...headers });
-        response.end(request.method === 'HEAD' ? undefined : payload);
-      };
+    const { origin } = request.headers;
+    const cors =
+      origin !== undefined && allowedOrigins.has(origin) && origin !== corsFaults.noCorsFor
+        ? { 'access-control-allow-origin': origin, vary: 'Origin' }
+        : { vary: 'Origin' };
+    const send = (status, headers, payload) => {
+      response.writeHead(status, { ...cors, ...headers });
+      response.end(request.method === 'HEAD' ? undefined : payload);
+    };
+    let path;
+    try {
+      path = new URL(request.url ?? '/', baseUrl).pathname;
+    } catch {
+      return send(400, { 'content-type': 'text/plain' }, 'Malformed request target');
+    }
+    void readBody(request).then((body) => {
+      if (body === undefined) {
+        return send(
+          413,
+          { 'content-type': 'text/plain', connection: 'close' },
+          'Request body too large',
+        );
+      }
 
-      if (request.method === 'OPTIONS') return send(204, {}, undefined);
+      if (request.method === 'OPTIONS') {
+        if (cors['access-control-allow-origin'] === undefined)
+          return send(403, { 'content-type': 'text/plain' }, 'Origin not allowed');
+        return send(204, PREFLIGHT, undefined);
+      }
 
       if (path === CHANNEL_PATH && request.method === 'POST') {
         requests.push({
@@ -143,7 +194,7 @@ export async function startChannelService({
         if (new URLSearchParams(body.toString('utf8')).get('id') !== '3') {
           return send(404, { 'content-type': 'text/plain' }, 'No such channel');
         }
-        return answerScripted(script.shift() ?? {}, response, () =>
+        return answerScripted(script.shift() ?? {}, response, cors, () =>
           JSON.stringify(demoChannel(baseUrl)),
         );
       }
@@ -197,6 +248,7 @@ export async function startChannelService({
     server.once('error', reject);
     server.listen(port, host, resolve);
   });
+  baseUrl = `http://${host}:${server.address().port}`;
 
   return {
     baseUrl,
@@ -207,6 +259,7 @@ export async function startChannelService({
     /** Replies used next by the channel endpoint. */
     script,
     streamFaults,
+    corsFaults,
     async close() {
       for (const socket of sockets) socket.destroy();
       await new Promise((resolve) => server.close(() => resolve()));
@@ -215,17 +268,20 @@ export async function startChannelService({
 }
 
 /** @param {ScriptedReply} reply */
-function answerScripted(reply, response, defaultBody) {
-  if (reply.hang) return;
+function answerScripted(reply, response, cors, defaultBody) {
+  if (reply.hang === true) return;
   const status = reply.status ?? 200;
   const contentType =
     reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
   const body = Buffer.from(reply.body ?? defaultBody());
   const answer = () => {
     if (reply.reset === 'before') return response.socket?.destroy();
-    const headers = { ...CORS, 'content-length': String(body.length) };
+    const headers = { ...cors, 'content-length': String(body.length) };
     if (contentType !== null) headers['content-type'] = contentType;
+    if (reply.location !== undefined) headers.location = reply.location;
     response.writeHead(status, headers);
+    if (reply.hang === 'mid-body')
+      return response.write(body.subarray(0, Math.floor(body.length / 2)));
     if (reply.reset === 'mid-body') {
       response.write(body.subarray(0, Math.floor(body.length / 2)));
       setTimeout(() => response.socket?.destroy(), 50);
