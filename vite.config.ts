@@ -25,7 +25,11 @@ export default defineConfig({
     launchShellPlugin(settings.splashCaption),
     inlineStylesPlugin(),
     eagerCompilePlugin('hls.js'),
-    webAppPlugin({ appName, serviceOrigin: settings.channelServiceUrl }),
+    webAppPlugin({
+      appName,
+      serviceOrigin: settings.channelServiceUrl,
+      allowCleartext: process.env.ALLOW_CLEARTEXT === 'true',
+    }),
   ],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),

@@ -1,4 +1,4 @@
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoChannel } from '../demo/channel-service.mjs';
 import {
   appUrl,
@@ -45,4 +45,49 @@ it('shows markup sent in a channel field as text, and its content security polic
   });
   expect(ran).toBe('no');
   expect(session.console.some((line) => line.includes('Content Security Policy'))).toBe(true);
+});
+
+describe('a plain http: address the content security policy refuses', () => {
+  // The demo service under another name: an origin of its own, which the policy does not list.
+  const elsewhere = `http://localhost:${E2E_SERVICE_PORT}`;
+  const openScreen = async (s: AppSession, entry: string | undefined) => {
+    if (entry === undefined) return s.page.goto(appUrl());
+    await openAtHome(s);
+    await openDrawer(s.page);
+    await s.page.getByRole('button', { name: entry }).last().click();
+  };
+
+  // The browser names a refused frame by its origin alone.
+  it.each<[string, string, string, string, string | undefined]>([
+    [
+      'logoUrl',
+      `${elsewhere}/assets/logo.png`,
+      'img-src',
+      `${elsewhere}/assets/logo.png`,
+      undefined,
+    ],
+    ['privacyUrl', `${elsewhere}/privacy.html`, 'frame-src', elsewhere, 'Privacy'],
+    [
+      'IPTVUrl',
+      `${elsewhere}/live/stream.m3u8`,
+      'connect-src',
+      `${elsewhere}/live/stream.m3u8`,
+      'البث المباشر',
+    ],
+  ])(
+    'in %s (%s) gets one console line under %s naming it and the setting that allows it',
+    async (field, address, directive, named, entry) => {
+      const channel = JSON.stringify({
+        ...demoChannel(`http://127.0.0.1:${E2E_SERVICE_PORT}`),
+        [field]: address,
+      });
+      await startService(Array.from({ length: 8 }, () => ({ body: channel })));
+      session = await newSession({ storedChannel: channel });
+      await openScreen(session, entry);
+      const line = `error: The content security policy refused ${named} (${directive}): plain http: addresses are allowed only in a build with ALLOW_CLEARTEXT=true`;
+      await session.consoleLine(line);
+      await session.page.waitForTimeout(500);
+      expect(session.console.filter((entry) => entry === line)).toHaveLength(1);
+    },
+  );
 });

@@ -9,5 +9,7 @@ import '@fontsource/noto-sans-arabic/arabic-500.css';
 import '@fontsource/noto-sans-arabic/arabic-700.css';
 import './app/global.css';
 import { main } from './app/main';
+import { reportCleartextRefusals } from './platform/policyRefusals';
 
+reportCleartextRefusals();
 void main(document.getElementById('root')!);
