@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerPlatformService } from '../platform/services';
 import { fakeConnectivity, silentHttp, storedChannelText } from '../testing/fakes';
-import { _BottomNavBarWidgetState, BottomNavBarWidget, LAUNCH_OPTIONS } from './BottomNavigation';
+import { _BottomNavBarWidgetState, BottomNavBarWidget } from './BottomNavigation';
 
 const STORED = JSON.stringify({
   ImageUrl: 'https://pictures.example/bg.jpg',
@@ -23,7 +23,13 @@ beforeEach(async () => {
   launched = [];
   registerPlatformService('urlLauncher', {
     launch: (address, options) => {
-      expect(options).toEqual(LAUNCH_OPTIONS);
+      expect(options).toEqual({
+        mode: 'externalApplication',
+        headers: {},
+        universalLinksOnly: false,
+        enableJavaScript: false,
+        enableDomStorage: false,
+      });
       launched.push(address);
       return Promise.resolve(true);
     },
