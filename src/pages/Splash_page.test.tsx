@@ -1,0 +1,31 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { fakeConnectivity, silentHttp, storedChannelText } from '../testing/fakes';
+import { PageStack } from '../toolkit/PageStack';
+import { PageStackView } from '../toolkit/PageStackView';
+import { Splash_page } from './Splash_page';
+
+const noHistory = { pushed() {}, replaced() {} };
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+it('stays for 5,000 ms, then gives way to the home route', async () => {
+  silentHttp();
+  fakeConnectivity(true);
+  await storedChannelText('{"Arabic_Name":"قناة"}');
+  vi.useFakeTimers();
+  const stack = new PageStack(
+    () => <Splash_page />,
+    { '/Home_page': () => <p>home</p> },
+    noHistory,
+  );
+  render(<PageStackView stack={stack} frame={null} />);
+  act(() => vi.advanceTimersByTime(4_999));
+  expect(screen.getByRole('heading').textContent).toBe('قناة');
+  expect(screen.queryByText('home')).toBeNull();
+  act(() => vi.advanceTimersByTime(1));
+  expect(screen.getByText('home')).toBeInTheDocument();
+  expect(screen.queryByRole('heading')).toBeNull();
+});
