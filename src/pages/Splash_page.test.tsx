@@ -22,10 +22,10 @@ it('stays for 5,000 ms, then gives way to the home route', async () => {
     noHistory,
   );
   render(<PageStackView stack={stack} frame={null} />);
-  act(() => vi.advanceTimersByTime(4_999));
+  await act(() => vi.advanceTimersByTimeAsync(4_999));
   expect(screen.getByRole('heading').textContent).toBe('قناة');
   expect(screen.queryByText('home')).toBeNull();
-  act(() => vi.advanceTimersByTime(1));
+  await act(() => vi.advanceTimersByTimeAsync(1));
   expect(screen.getByText('home')).toBeInTheDocument();
   expect(screen.queryByRole('heading')).toBeNull();
 });
