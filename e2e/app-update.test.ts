@@ -35,15 +35,19 @@ beforeAll(async () => {
   const environment = { ...process.env };
   // Vitest's "test" mode would build a development bundle, without the service worker.
   delete environment.NODE_ENV;
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-    env: {
-      ...environment,
-      CHANNEL_SERVICE_URL: `http://127.0.0.1:${E2E_SERVICE_PORT}`,
-      BUILD_OUT_DIR: versionB,
-      SPLASH_CAPTION: CAPTION_B,
+  execFileSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--emptyOutDir'],
+    {
+      env: {
+        ...environment,
+        CHANNEL_SERVICE_URL: `http://127.0.0.1:${E2E_SERVICE_PORT}`,
+        BUILD_OUT_DIR: versionB,
+        SPLASH_CAPTION: CAPTION_B,
+      },
+      stdio: 'inherit',
     },
-    stdio: 'inherit',
-  });
+  );
   deploy(versionA);
   host = await startStaticServer({ root: site, port: 0 });
 }, 120_000);
