@@ -31,7 +31,7 @@ let host: { url: string; close(): Promise<void> };
 let service: ChannelService | undefined;
 
 beforeAll(async () => {
-  // Version B is the same app with another splash caption, so every file name changes.
+  // Version B is the same app with another splash caption: its page and screens get new names.
   const environment = { ...process.env };
   // Vitest's "test" mode would build a development bundle, without the service worker.
   delete environment.NODE_ENV;
