@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { readSettings } from './tools/appSettings';
+import { readBuildSettings } from './tools/appSettings';
 import { eagerCompilePlugin } from './tools/eagerCompilePlugin';
 import { inlineStylesPlugin } from './tools/inlineStylesPlugin';
 import { launchShellPlugin } from './tools/launchShellPlugin';
@@ -9,7 +9,7 @@ import { webAppPlugin } from './tools/webAppPlugin';
 /** How the installed app and the native shells are named; not shown inside the app. */
 const appName = process.env.APP_NAME ?? 'Live Channel';
 
-const settings = readSettings();
+const settings = readBuildSettings();
 
 export default defineConfig({
   plugins: [
@@ -17,7 +17,11 @@ export default defineConfig({
     launchShellPlugin(settings.splashCaption),
     inlineStylesPlugin(),
     eagerCompilePlugin('hls.js'),
-    webAppPlugin({ appName, serviceOrigin: new URL(settings.channelServiceUrl).origin }),
+    webAppPlugin({
+      appName,
+      serviceOrigin: settings.channelServiceUrl,
+      allowCleartext: process.env.ALLOW_CLEARTEXT === 'true',
+    }),
   ],
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
@@ -37,7 +41,12 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.{ts,mjs}', 'scripts/**/*.test.ts'],
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'demo/**/*.test.{ts,mjs}',
+            'scripts/**/*.test.ts',
+            'tools/*.test.ts',
+          ],
           environment: 'jsdom',
           setupFiles: ['src/testing/setup.ts'],
         },
@@ -46,7 +55,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'doctor',
-          include: ['tools/**/*.test.ts'],
+          include: ['tools/doctor/**/*.test.ts'],
           environment: 'node',
         },
       },

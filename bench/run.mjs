@@ -23,7 +23,10 @@ const SOAK_MINUTES = Number(process.env.SOAK_MINUTES ?? 10);
 const BARE_PORT = 4175;
 const VIEWPORT = { width: 412, height: 780 };
 
-const service = await startChannelService({ port: E2E_SERVICE_PORT });
+const service = await startChannelService({
+  port: E2E_SERVICE_PORT,
+  appOrigins: [`http://127.0.0.1:${E2E_APP_PORT}`, `http://127.0.0.1:${BARE_PORT}`],
+});
 const stream = `${service.baseUrl}/live/stream.m3u8`;
 const app = await startStaticServer({ root: resolve(E2E_OUT_DIR), port: E2E_APP_PORT });
 const BARE_FILES = {

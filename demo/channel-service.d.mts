@@ -2,8 +2,9 @@ export interface ScriptedReply {
   status?: number;
   contentType?: string | null;
   body?: string | Uint8Array;
+  location?: string;
   delayMs?: number;
-  hang?: boolean;
+  hang?: boolean | 'mid-body';
   reset?: 'before' | 'mid-body';
 }
 
@@ -35,18 +36,21 @@ export interface ChannelService {
   };
   /** `logoMissing`: the logo the record names answers 404. */
   readonly pictureFaults: { logoMissing: boolean };
-  /** Origins (exactly as their `Origin` header reads) that get no CORS headers. */
-  readonly corsRefused: Set<string>;
+  /** `noCorsFor`: one origin whose pages may no longer read the replies, or null. */
+  readonly corsFaults: { noCorsFor: string | null };
   close(): Promise<void>;
 }
 
 export const DEMO_TOKEN: string;
 export const CHANNEL_PATH: string;
+export const DEV_APP_ORIGIN: string;
+export const SHELL_ORIGINS: readonly string[];
 export function demoChannel(baseUrl: string): Record<string, string>;
 export function startChannelService(options?: {
   port?: number;
   host?: string;
   token?: string;
   replies?: ScriptedReply[];
+  appOrigins?: string[];
   tls?: { key: string | Uint8Array; cert: string | Uint8Array };
 }): Promise<ChannelService>;

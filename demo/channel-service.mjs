@@ -67,9 +67,14 @@ export function demoChannel(baseUrl) {
   };
 }
 
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-methods': 'POST, GET, HEAD, OPTIONS',
+/** The origin `npm start` serves the app at. */
+export const DEV_APP_ORIGIN = 'http://127.0.0.1:5173';
+/** The origins of the Android and iOS shells' web views. */
+export const SHELL_ORIGINS = ['https://localhost', 'capacitor://localhost'];
+
+/** What a preflight from an allowed origin is answered: the channel POST and its headers. */
+const PREFLIGHT = {
+  'access-control-allow-methods': 'POST',
   'access-control-allow-headers': 'Authorization, Content-Type',
   'access-control-max-age': '600',
 };
@@ -88,6 +93,26 @@ function vodPlaylist() {
   );
   lines.push('#EXT-X-ENDLIST');
   return lines.join('\n') + '\n';
+}
+
+/** The app sends a few bytes; anything near this is no request of the app's. */
+const MAX_REQUEST_BODY_BYTES = 64 * 1024;
+
+/** The request's body, or undefined once it grows past the cap, the rest left unread. */
+function readBody(request) {
+  return new Promise((resolve) => {
+    const declared = Number(request.headers['content-length'] ?? 0);
+    if (declared > MAX_REQUEST_BODY_BYTES) return resolve(undefined);
+    const chunks = [];
+    let length = 0;
+    request.on('data', (chunk) => {
+      length += chunk.length;
+      if (length <= MAX_REQUEST_BODY_BYTES) return chunks.push(chunk);
+      request.pause();
+      resolve(undefined);
+    });
+    request.on('end', () => resolve(Buffer.concat(chunks)));
+  });
 }
 
 function livePlaylist(startedAt) {
@@ -115,25 +140,29 @@ function livePlaylist(startedAt) {
  * - contentType: the content-type header, or null for none ('application/json; charset=utf-8');
  * - body: text or bytes (the demo channel object);
  * - delayMs: wait before answering;
- * - hang: never answer;
+ * - location: a location header, for a redirect status;
+ * - hang: true never answers, 'mid-body' sends the headers and half the body, then nothing;
  * - reset: 'before' closes the connection without a reply, 'mid-body' after half the body.
  * @typedef {{status?: number, contentType?: string | null, body?: string | Uint8Array,
- *   delayMs?: number, hang?: boolean, reset?: 'before' | 'mid-body'}} ScriptedReply
+ *   location?: string, delayMs?: number, hang?: boolean | 'mid-body',
+ *   reset?: 'before' | 'mid-body'}} ScriptedReply
  */
 
 /**
  * Starts the service. `replies` are used by the channel endpoint in order, one per request;
- * after them it answers the demo channel. `streamFaults` makes the stream fail on purpose,
- * `pictureFaults` takes the logo away, and an origin put in `corsRefused` gets no CORS
- * headers on any path. With `tls` (a key and certificate) it serves https.
+ * after them it answers the demo channel. `streamFaults` makes the stream fail on purpose and
+ * `pictureFaults` takes the logo away. Pages from `appOrigins` and the shells may read its
+ * replies (CORS); `corsFaults.noCorsFor` takes that away from one origin. With `tls` (a key and
+ * certificate) it serves https. Port 0 picks a free port.
  * @param {{port?: number, host?: string, token?: string, replies?: ScriptedReply[],
- *   tls?: {key: string | Buffer, cert: string | Buffer}}} options
+ *   appOrigins?: string[], tls?: {key: string | Buffer, cert: string | Buffer}}} options
  */
 export async function startChannelService({
   port = 8787,
   host = '127.0.0.1',
   token = DEMO_TOKEN,
   replies = [],
+  appOrigins = [DEV_APP_ORIGIN],
   tls,
 } = {}) {
   const scheme = tls ? 'https' : 'http';
@@ -145,23 +174,41 @@ export async function startChannelService({
   const streamRequests = [];
   const streamFaults = { playlistStatus: 200, segmentStatus: 200, stalled: false, vod: false };
   const pictureFaults = { logoMissing: false };
-  const corsRefused = new Set();
+  const corsFaults = { noCorsFor: null };
+  const allowedOrigins = new Set([...appOrigins, ...SHELL_ORIGINS]);
   const sockets = new Set();
   const createServerOfScheme = tls ? (handler) => createTlsServer(tls, handler) : createServer;
 
   const server = createServerOfScheme((request, response) => {
-    const chunks = [];
-    request.on('data', (chunk) => chunks.push(chunk));
-    request.on('end', () => {
-      const body = Buffer.concat(chunks);
-      const path = new URL(request.url ?? '/', baseUrl).pathname;
-      const cors = corsRefused.has(request.headers.origin) ? {} : CORS;
-      const send = (status, headers, payload) => {
-        response.writeHead(status, { ...cors, ...headers });
-        response.end(request.method === 'HEAD' ? undefined : payload);
-      };
+    const { origin } = request.headers;
+    const cors =
+      origin !== undefined && allowedOrigins.has(origin) && origin !== corsFaults.noCorsFor
+        ? { 'access-control-allow-origin': origin, vary: 'Origin' }
+        : { vary: 'Origin' };
+    const send = (status, headers, payload) => {
+      response.writeHead(status, { ...cors, ...headers });
+      response.end(request.method === 'HEAD' ? undefined : payload);
+    };
+    let path;
+    try {
+      path = new URL(request.url ?? '/', baseUrl).pathname;
+    } catch {
+      return send(400, { 'content-type': 'text/plain' }, 'Malformed request target');
+    }
+    void readBody(request).then((body) => {
+      if (body === undefined) {
+        return send(
+          413,
+          { 'content-type': 'text/plain', connection: 'close' },
+          'Request body too large',
+        );
+      }
 
-      if (request.method === 'OPTIONS') return send(204, {}, undefined);
+      if (request.method === 'OPTIONS') {
+        if (cors['access-control-allow-origin'] === undefined)
+          return send(403, { 'content-type': 'text/plain' }, 'Origin not allowed');
+        return send(204, PREFLIGHT, undefined);
+      }
 
       if (path === CHANNEL_PATH && request.method === 'POST') {
         requests.push({
@@ -256,8 +303,7 @@ export async function startChannelService({
     script,
     streamFaults,
     pictureFaults,
-    /** Origins (exactly as their `Origin` header reads) that get no CORS headers. */
-    corsRefused,
+    corsFaults,
     async close() {
       for (const socket of sockets) socket.destroy();
       await new Promise((resolve) => server.close(() => resolve()));
@@ -267,7 +313,7 @@ export async function startChannelService({
 
 /** @param {ScriptedReply} reply */
 function answerScripted(reply, response, cors, defaultBody) {
-  if (reply.hang) return;
+  if (reply.hang === true) return;
   const status = reply.status ?? 200;
   const contentType =
     reply.contentType === undefined ? 'application/json; charset=utf-8' : reply.contentType;
@@ -276,7 +322,10 @@ function answerScripted(reply, response, cors, defaultBody) {
     if (reply.reset === 'before') return response.socket?.destroy();
     const headers = { ...cors, 'content-length': String(body.length) };
     if (contentType !== null) headers['content-type'] = contentType;
+    if (reply.location !== undefined) headers.location = reply.location;
     response.writeHead(status, headers);
+    if (reply.hang === 'mid-body')
+      return response.write(body.subarray(0, Math.floor(body.length / 2)));
     if (reply.reset === 'mid-body') {
       response.write(body.subarray(0, Math.floor(body.length / 2)));
       setTimeout(() => response.socket?.destroy(), 50);

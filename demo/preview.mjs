@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { startChannelService } from './channel-service.mjs';
 import { startStaticServer } from './static-server.mjs';
 
-const service = await startChannelService({ port: 8787 });
+const service = await startChannelService({ port: 8787, appOrigins: ['http://127.0.0.1:4173'] });
 const app = await startStaticServer({
   root: fileURLToPath(new URL('../dist', import.meta.url)),
   port: 4173,

@@ -15,10 +15,24 @@ const TYPES = {
   '.woff': 'font/woff',
 };
 
-/** Serves `root` on loopback; unknown paths get the app's index page. */
+/** The request's path, decoded; undefined when it is no valid address or escape. */
+function requestPath(request) {
+  try {
+    return normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+  } catch {
+    return undefined;
+  }
+}
+
+/** Serves `root` on loopback; unknown paths get the app's index page. Port 0 picks a free port. */
 export async function startStaticServer({ root, port, host = '127.0.0.1' }) {
   const server = createServer(async (request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
+    const path = requestPath(request);
+    if (path === undefined) {
+      response.writeHead(400, { 'content-type': 'text/plain' });
+      response.end('Malformed request target');
+      return;
+    }
     const file = join(root, path.endsWith('/') ? 'index.html' : path);
     let body;
     let served = file;
@@ -41,7 +55,7 @@ export async function startStaticServer({ root, port, host = '127.0.0.1' }) {
     server.listen(port, host, resolve);
   });
   return {
-    url: `http://${host}:${port}`,
+    url: `http://${host}:${server.address().port}`,
     close: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }

@@ -51,7 +51,11 @@ export function useBench(): void {
 }
 
 export async function startService(replies: ScriptedReply[] = []): Promise<ChannelService> {
-  const service = await startChannelService({ port: E2E_SERVICE_PORT, replies });
+  const service = await startChannelService({
+    port: E2E_SERVICE_PORT,
+    replies,
+    appOrigins: [appUrl('')],
+  });
   runningServices.add(service);
   return service;
 }

@@ -152,6 +152,29 @@ describe('the social links bar', () => {
       .toEqual(['14px', '12px']);
   });
 
+  it('shares the bar between its four entries in equal widths at any window width', async () => {
+    const session = await newSession();
+    const { page } = session;
+    await openAtHome(session);
+    for (const width of [280, 412, 700, 1280]) {
+      await page.setViewportSize({ width, height: 780 });
+      const bar = topPage(page).locator('.MuiBottomNavigation-root');
+      const edges = await bar.evaluate((element) =>
+        [element, ...element.children].map((box) => {
+          const { left, right } = box.getBoundingClientRect();
+          return [left, right];
+        }),
+      );
+      const [[barLeft, barRight], ...entries] = edges;
+      expect(barRight - barLeft).toBe(width);
+      expect(entries).toHaveLength(4);
+      entries.forEach(([left, right], index) => {
+        expect(left).toBeCloseTo(barLeft + (index * width) / 4, 0);
+        expect(right).toBeCloseTo(barLeft + ((index + 1) * width) / 4, 0);
+      });
+    }
+  });
+
   it('launches nothing for an address that is not a web address', async () => {
     await startService(
       [{}, {}, {}, {}].map(() => ({

@@ -9,13 +9,11 @@ it('starts without a connection once installed, showing the stored record', asyn
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
   await service.close();
   await context.setOffline(true);
 
   await page.reload();
+  expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await expect.poll(() => page.locator('header h1').first().textContent()).toBe('قناة العرض');
   await session.consoleLine(
     'Unhandled Exception: Error: لا يوجد اتصال بالانترنت سيتم تحمل الداتا القديمة',

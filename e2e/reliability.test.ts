@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import type { ScriptedReply } from '../demo/channel-service.mjs';
 import { demoChannel } from '../demo/channel-service.mjs';
-import { appUrl, newSession, openAtHome, startService, storedChannel, topPage } from './harness';
+import {
+  appUrl,
+  newSession,
+  openAtHome,
+  openDrawer,
+  startService,
+  storedChannel,
+  topPage,
+} from './harness';
 import { E2E_SERVICE_PORT } from './ports.mjs';
 
 const base = `http://127.0.0.1:${E2E_SERVICE_PORT}`;
@@ -26,9 +34,9 @@ describe('channel service faults', () => {
     ['invalid UTF-8', every({ body: Uint8Array.from([0x7b, 0xff, 0xfe, 0x7d]) }), /TypeError/],
     ['a connection reset mid-body', every({ reset: 'mid-body' }), /Unhandled Exception/],
     [
-      'a 5 MB body',
-      every({ body: `{"pad":"${'x'.repeat(5 * 1024 * 1024)}","Id":5}` }),
-      '"Id" must be a text or null',
+      'a valid channel object of 5 MB',
+      every({ body: JSON.stringify({ ...demoChannel(base), pad: 'x'.repeat(5 * 1024 * 1024) }) }),
+      'The reply body is longer than 1048576 bytes',
     ],
   ])(
     '%s: the stored record stays on every screen, and the console says why',
@@ -71,6 +79,50 @@ describe('channel service faults', () => {
       demoChannel(base).ImageUrl,
     );
     expect(await storedChannel(session.page)).toBe(STORED);
+  });
+
+  it('8 hung refreshes in a row leave the probe and a picture from the same host loading at once', async () => {
+    const service = await startService(Array.from({ length: 8 }, () => ({ hang: 'mid-body' })));
+    const session = await newSession({ storedChannel: STORED });
+    const { page } = session;
+    // The splash, then three home screens, each with its bottom bar: nine refreshes.
+    await openAtHome(session);
+    for (let opened = 0; opened < 3; opened++) {
+      await openDrawer(page);
+      await page.getByRole('button', { name: 'الرائيسية' }).last().click();
+    }
+    await expect.poll(() => service.requests.length).toBeGreaterThanOrEqual(6);
+    // Past the deadline of the first six, which held every connection the browser keeps to
+    // one host.
+    await page.waitForTimeout(16_000);
+    const loading = await page.evaluate(async (host) => {
+      const since = (start: number) => Math.round(performance.now() - start);
+      const start = performance.now();
+      const probe = fetch(host, {
+        method: 'HEAD',
+        mode: 'no-cors',
+        cache: 'no-store',
+        credentials: 'omit',
+        signal: AbortSignal.timeout(5_000),
+      }).then(
+        () => since(start),
+        () => Infinity,
+      );
+      const picture = new Image();
+      picture.src = `${host}/assets/logo.png?fresh`;
+      const shown = picture.decode().then(
+        () => since(start),
+        () => Infinity,
+      );
+      return { probe: await probe, picture: await shown };
+    }, base);
+    expect(loading.probe).toBeLessThan(1_000);
+    expect(loading.picture).toBeLessThan(1_000);
+    expect(service.requests.length).toBeGreaterThanOrEqual(8);
+    const deadlinesPassed = session.console.filter((line) =>
+      line.includes(`No complete reply from ${base}/BearerTokenchannels.php within 15000 ms`),
+    );
+    expect(deadlinesPassed.length).toBeGreaterThanOrEqual(6);
   });
 
   it('a 500 then good replies: the next screen loads the fresh record', async () => {

@@ -1,6 +1,13 @@
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, demoChannel } from '../demo/channel-service.mjs';
-import { appUrl, newSession, openAtHome, openDrawer, startService } from './harness';
+import {
+  appUrl,
+  newSession,
+  openAtHome,
+  openDrawer,
+  startService,
+  type AppSession,
+} from './harness';
 import { E2E_SERVICE_PORT } from './ports.mjs';
 
 const MARKUP = `<img src=x onerror="document.body.dataset.owned='yes'"><script>document.body.dataset.owned='yes'</script>`;
@@ -46,4 +53,49 @@ it('never shows the access token in the console, the markup or the stored text',
   expect(await session.page.content()).not.toContain(DEMO_TOKEN);
   const stored = await session.page.evaluate(() => JSON.stringify(localStorage));
   expect(stored).not.toContain(DEMO_TOKEN);
+});
+
+describe('a plain http: address the content security policy refuses', () => {
+  // The demo service under another name: an origin of its own, which the policy does not list.
+  const elsewhere = `http://localhost:${E2E_SERVICE_PORT}`;
+  const openScreen = async (s: AppSession, entry: string | undefined) => {
+    if (entry === undefined) return s.page.goto(appUrl());
+    await openAtHome(s);
+    await openDrawer(s.page);
+    await s.page.getByRole('button', { name: entry }).last().click();
+  };
+
+  // The browser names a refused frame by its origin alone.
+  it.each<[string, string, string, string, string | undefined]>([
+    [
+      'logoUrl',
+      `${elsewhere}/assets/logo.png`,
+      'img-src',
+      `${elsewhere}/assets/logo.png`,
+      undefined,
+    ],
+    ['privacyUrl', `${elsewhere}/privacy.html`, 'frame-src', elsewhere, 'Privacy'],
+    [
+      'IPTVUrl',
+      `${elsewhere}/live/stream.m3u8`,
+      'connect-src',
+      `${elsewhere}/live/stream.m3u8`,
+      'البث المباشر',
+    ],
+  ])(
+    'in %s (%s) gets one console line under %s naming it and the setting that allows it',
+    async (field, address, directive, named, entry) => {
+      const channel = JSON.stringify({
+        ...demoChannel(`http://127.0.0.1:${E2E_SERVICE_PORT}`),
+        [field]: address,
+      });
+      await startService(Array.from({ length: 8 }, () => ({ body: channel })));
+      const session = await newSession({ storedChannel: channel });
+      await openScreen(session, entry);
+      const line = `error: The content security policy refused ${named} (${directive}): plain http: addresses are allowed only in a build with ALLOW_CLEARTEXT=true`;
+      await session.consoleLine(line);
+      await session.page.waitForTimeout(500);
+      expect(session.console.filter((entry) => entry === line)).toHaveLength(1);
+    },
+  );
 });

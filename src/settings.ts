@@ -6,6 +6,8 @@ export interface AppSettings {
   readonly accessToken: string;
   /** The provider's web address shown on the splash screen. */
   readonly splashCaption: string;
+  /** How long a refresh waits for the channel service's whole reply before it gives up. */
+  readonly refreshTimeoutMs: number;
 }
 
 declare const __APP_SETTINGS__: AppSettings;

@@ -1,22 +1,96 @@
-// The build's settings, read in one place for the build and for `npm run doctor`.
 import { readFileSync } from 'node:fs';
+import type { AppSettings } from '../src/settings';
 
-export interface AppSettings {
-  channelServiceUrl: string;
-  accessToken: string;
-  splashCaption: string;
+/** Each setting and the build environment variable that overrides it. */
+const ENVIRONMENT: Readonly<Record<keyof AppSettings, string>> = {
+  channelServiceUrl: 'CHANNEL_SERVICE_URL',
+  accessToken: 'CHANNEL_ACCESS_TOKEN',
+  splashCaption: 'SPLASH_CAPTION',
+  refreshTimeoutMs: 'CHANNEL_REFRESH_TIMEOUT_MS',
+};
+
+const DEFAULT_REFRESH_TIMEOUT_MS = 15_000;
+
+class SettingError extends Error {
+  constructor(name: keyof AppSettings, problem: string) {
+    super(
+      `The setting ${name} (app.settings.json, or ${ENVIRONMENT[name]} in the build environment) ${problem}`,
+    );
+  }
 }
 
-/** The operator's three settings: the committed file, overridden by the build environment. */
-export function readSettings(): AppSettings {
-  // Unit tests talk to a channel service of their own, away from the demo's port.
-  const testServiceUrl = process.env.VITEST ? 'http://127.0.0.1:8789' : undefined;
+type Sources = { readonly file: Record<string, unknown>; readonly env: NodeJS.ProcessEnv };
+
+function valueOf(name: keyof AppSettings, { file, env }: Sources): unknown {
+  return env[ENVIRONMENT[name]] ?? file[name];
+}
+
+function text(name: keyof AppSettings, sources: Sources, { required }: { required: boolean }) {
+  const value = valueOf(name, sources);
+  if (value === undefined || value === null || (required && value === '')) {
+    throw new SettingError(name, required ? 'is missing or empty' : 'is missing');
+  }
+  if (typeof value !== 'string') throw new SettingError(name, 'must be a text');
+  return value;
+}
+
+/**
+ * The channel service's origin: the scheme and host the refresh puts its path after. A
+ * trailing slash is dropped, so that no doubled slash reaches the request.
+ */
+function serviceOrigin(address: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new SettingError('channelServiceUrl', `must be an http(s) origin, not ${address}`);
+  }
+  const isOrigin =
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    url.username === '' &&
+    url.password === '' &&
+    url.pathname === '/' &&
+    url.search === '' &&
+    url.hash === '';
+  if (!isOrigin) {
+    throw new SettingError(
+      'channelServiceUrl',
+      `must be an http(s) origin (scheme and host, no path), not ${address}`,
+    );
+  }
+  return url.origin;
+}
+
+function milliseconds(name: keyof AppSettings, sources: Sources, fallback: number) {
+  const raw = valueOf(name, sources) ?? fallback;
+  const value = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value <= 0) {
+    throw new SettingError(
+      name,
+      `must be a whole number of milliseconds above 0, not ${JSON.stringify(raw)}`,
+    );
+  }
+  return value;
+}
+
+/**
+ * The operator's settings: the committed file, each value overridden by its build environment
+ * variable. A setting the app cannot work with fails the build, naming the setting.
+ */
+export function readSettings(file: Record<string, unknown>, env: NodeJS.ProcessEnv): AppSettings {
+  const sources = { file, env };
+  return {
+    channelServiceUrl: serviceOrigin(text('channelServiceUrl', sources, { required: true })),
+    accessToken: text('accessToken', sources, { required: true }),
+    splashCaption: text('splashCaption', sources, { required: false }),
+    refreshTimeoutMs: milliseconds('refreshTimeoutMs', sources, DEFAULT_REFRESH_TIMEOUT_MS),
+  };
+}
+
+/** The settings a build uses: app.settings.json, overridden by this process's environment. */
+export function readBuildSettings(): AppSettings {
   const file = JSON.parse(
     readFileSync(new URL('../app.settings.json', import.meta.url), 'utf8'),
-  ) as AppSettings;
-  return {
-    channelServiceUrl: process.env.CHANNEL_SERVICE_URL ?? testServiceUrl ?? file.channelServiceUrl,
-    accessToken: process.env.CHANNEL_ACCESS_TOKEN ?? file.accessToken,
-    splashCaption: process.env.SPLASH_CAPTION ?? file.splashCaption,
-  };
+  ) as Record<string, unknown>;
+  return readSettings(file, process.env);
 }

@@ -6,6 +6,8 @@ export interface WebAppOptions {
   readonly appName: string;
   /** Origin of the channel service, allowed by the content security policy. */
   readonly serviceOrigin: string;
+  /** Whether pictures, streams and the privacy frame may also come over plain `http:`. */
+  readonly allowCleartext: boolean;
 }
 
 /**
@@ -13,16 +15,19 @@ export interface WebAppOptions {
  * keeps its shell for starts without a connection, and a content security policy that
  * allows what the app needs and nothing else.
  */
-export function webAppPlugin({ appName, serviceOrigin }: WebAppOptions): Plugin {
+export function webAppPlugin({ appName, serviceOrigin, allowCleartext }: WebAppOptions): Plugin {
+  // The channel's own addresses: its pictures, its stream (fetched by hls.js, or played by the
+  // media element itself) and its privacy page.
+  const channelSources = `https: ${allowCleartext ? 'http:' : serviceOrigin}`;
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
     // The toolkit's styles are injected at run time.
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' https: ${serviceOrigin}`,
-    `media-src 'self' blob: https: ${serviceOrigin}`,
-    `connect-src 'self' https: ${serviceOrigin}`,
-    `frame-src https: ${serviceOrigin}`,
+    `img-src 'self' ${channelSources}`,
+    `media-src 'self' blob: ${channelSources}`,
+    `connect-src 'self' ${channelSources}`,
+    `frame-src ${channelSources}`,
     "worker-src 'self'",
     "font-src 'self'",
     "object-src 'none'",

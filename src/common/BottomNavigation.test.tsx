@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openStoreOn } from '../testing/fakes';
 import { _BottomNavBarWidgetState, BottomNavBarWidget } from './BottomNavigation';
-import { LAUNCH_OPTIONS } from './launch_options';
 
 const STORED = JSON.stringify({
   ImageUrl: 'https://pictures.example/bg.jpg',
@@ -21,7 +20,13 @@ beforeEach(async () => {
   await openStoreOn(STORED, {
     urlLauncher: {
       launch: (address, options) => {
-        expect(options).toEqual(LAUNCH_OPTIONS);
+        expect(options).toEqual({
+          mode: 'externalApplication',
+          headers: {},
+          universalLinksOnly: false,
+          enableJavaScript: false,
+          enableDomStorage: false,
+        });
         launched.push(address);
         return Promise.resolve(true);
       },

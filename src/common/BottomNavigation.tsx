@@ -21,6 +21,10 @@ const ENTRIES = [
 ] as const;
 
 const entryStyle = {
+  // Equal shares of the whole bar at any width, without the toolkit's 80 to 168 px bounds.
+  flex: '1 1 0',
+  minWidth: 0,
+  maxWidth: 'none',
   color: 'rgba(0, 0, 0, 0.54)',
   '&.Mui-selected': { color: '#570307' },
   '& .MuiSvgIcon-root': { fontSize: 24 },

@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createServer as createHttpServer } from 'node:http';
+import { createServer } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   DEMO_TOKEN,
   demoChannel,
@@ -18,8 +20,19 @@ import {
   type RefreshTarget,
 } from './channel_refresh';
 
-const PORT = 8789;
+// Each test's service gets a port of its own, so no connection kept alive from an earlier
+// test's service can be handed a later test's request.
+const testSettings = vi.hoisted(() => ({
+  channelServiceUrl: '',
+  accessToken: '',
+  splashCaption: '',
+  refreshTimeoutMs: 300,
+}));
+vi.mock('../settings', () => ({ settings: testSettings }));
+testSettings.accessToken = DEMO_TOKEN;
+
 const INITIAL = new Channel({ Arabic_Name: 'stored' });
+const MIB = 1024 * 1024;
 
 let service: ChannelService | undefined;
 let store: MemoryStore;
@@ -43,9 +56,24 @@ function screen(options: { closed?: boolean; flag?: boolean } = {}) {
   return target;
 }
 
+async function startService(replies: ScriptedReply[]) {
+  service = await startChannelService({ port: 0, replies });
+  testSettings.channelServiceUrl = service.baseUrl;
+}
+
+/** Points the settings at a port nothing listens on. */
+async function stopService() {
+  const socket = createServer();
+  await new Promise<void>((resolve) => socket.listen(0, '127.0.0.1', resolve));
+  const { port } = socket.address() as { port: number };
+  await new Promise((resolve) => socket.close(resolve));
+  testSettings.channelServiceUrl = `http://127.0.0.1:${port}`;
+}
+
 async function refreshWith(replies: ScriptedReply[] | 'no service', stored?: string) {
   await openStore(stored);
-  if (replies !== 'no service') service = await startChannelService({ port: PORT, replies });
+  if (replies === 'no service') await stopService();
+  else await startService(replies);
   const target = screen();
   const error = await getchannel(target, { probe: true }).then(
     () => undefined,
@@ -53,6 +81,23 @@ async function refreshWith(replies: ScriptedReply[] | 'no service', stored?: str
   );
   return { target, error, stored: store.memory.get('key_channel') };
 }
+
+/** Another origin, which answers every request with a channel object of its own. */
+const elsewhere = createHttpServer((_request, response) => {
+  response.writeHead(200, { 'content-type': 'application/json' });
+  response.end('{"Arabic_Name":"elsewhere"}');
+});
+let elsewhereUrl = '';
+
+beforeAll(async () => {
+  await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+  elsewhereUrl = `http://127.0.0.1:${(elsewhere.address() as { port: number }).port}`;
+});
+
+afterAll(async () => {
+  elsewhere.closeAllConnections();
+  await new Promise((resolve) => elsewhere.close(resolve));
+});
 
 beforeEach(() => {
   probe = fakeConnectivity(true);
@@ -91,7 +136,15 @@ describe('getchannel', () => {
 
   it('stores the whole demo channel object in its order', async () => {
     const { stored } = await refreshWith([]);
-    expect(stored).toBe(JSON.stringify(demoChannel(`http://127.0.0.1:${PORT}`)));
+    expect(stored).toBe(JSON.stringify(demoChannel(service!.baseUrl)));
+  });
+
+  it('takes a reply of exactly 1 MiB', async () => {
+    const body = `{"Arabic_Name":"${'x'.repeat(MIB - 18)}"}`;
+    expect(body.length).toBe(MIB);
+    const { error, stored } = await refreshWith([{ body }]);
+    expect(error).toBeUndefined();
+    expect(stored).toBe(body);
   });
 
   const json = 'application/json';
@@ -126,6 +179,37 @@ describe('getchannel', () => {
       [{ contentType: json, body: '{"Id":3}' }],
       '{}',
       /"Id" must be a text/,
+      true,
+    ],
+    ['no reply within the deadline', [{ hang: true }], '{}', /within 300 ms/, true],
+    ['a body that stops half-way', [{ hang: 'mid-body' }], '{}', /within 300 ms/, true],
+    [
+      'a body over 1 MiB',
+      [{ body: `{"Arabic_Name":"${'x'.repeat(MIB - 17)}"}` }],
+      '{}',
+      /longer than 1048576 bytes/,
+      true,
+    ],
+    [
+      'a reply nested 65 levels deep',
+      [{ body: `{"Arabic_Name":"deep","x":${'['.repeat(64)}${']'.repeat(64)}}` }],
+      '{}',
+      /nested deeper than 64 levels/,
+      true,
+    ],
+    [
+      'a redirect to another origin',
+      [
+        {
+          status: 302,
+          // Read when the reply is sent, once the other origin is listening.
+          get location() {
+            return `${elsewhereUrl}/channel`;
+          },
+        },
+      ],
+      '{}',
+      /fetch failed/,
       true,
     ],
   ])(
@@ -163,7 +247,7 @@ describe('getchannel', () => {
 
   it('for a screen closed before the reply still stores the text, then fails at the rebuild', async () => {
     await openStore();
-    service = await startChannelService({ port: PORT, replies: [{ delayMs: 50 }] });
+    await startService([{ delayMs: 50 }]);
     const closed = screen({ closed: true });
     await expect(getchannel(closed, { probe: true })).rejects.toThrow(
       'setState() called after dispose()',
@@ -175,18 +259,27 @@ describe('getchannel', () => {
 
   it('lets the refresh that finishes last write the stored text', async () => {
     await openStore();
-    service = await startChannelService({
-      port: PORT,
-      replies: [
-        { delayMs: 150, body: '{"Arabic_Name":"first sent, last answered"}' },
-        { delayMs: 10, body: '{"Arabic_Name":"second sent, first answered"}' },
-      ],
-    });
-    const first = getchannel(screen(), { probe: false });
-    const second = getchannel(screen(), { probe: false });
-    await second;
-    expect(store.memory.get('key_channel')).toBe('{"Arabic_Name":"second sent, first answered"}');
-    await first;
-    expect(store.memory.get('key_channel')).toBe('{"Arabic_Name":"first sent, last answered"}');
+    await startService([
+      { delayMs: 150, body: '{"Arabic_Name":"answered late"}' },
+      { delayMs: 10, body: '{"Arabic_Name":"answered early"}' },
+    ]);
+    const screens = [screen(), screen()];
+    // Which request reaches the service first is the network's business, so the replies are
+    // told apart by when their refreshes finish.
+    const finished: { record: string | undefined; stored: string | undefined }[] = [];
+    await Promise.all(
+      screens.map((target) =>
+        getchannel(target, { probe: false }).then(() =>
+          finished.push({
+            record: target.record.Arabic_Name,
+            stored: store.memory.get('key_channel'),
+          }),
+        ),
+      ),
+    );
+    expect(finished).toEqual([
+      { record: 'answered early', stored: '{"Arabic_Name":"answered early"}' },
+      { record: 'answered late', stored: '{"Arabic_Name":"answered late"}' },
+    ]);
   });
 });

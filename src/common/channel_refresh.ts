@@ -27,7 +27,11 @@ export interface RefreshVariant {
 }
 
 async function requestChannel(): Promise<HttpResponse> {
-  const { url, request } = channelRequest(settings.channelServiceUrl, settings.accessToken);
+  const { url, request } = channelRequest(
+    settings.channelServiceUrl,
+    settings.accessToken,
+    settings.refreshTimeoutMs,
+  );
   const client = platformServices().createHttpClient();
   try {
     return await client.post(url, request);

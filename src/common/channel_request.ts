@@ -2,10 +2,17 @@ import type { HttpPostRequest } from '../platform/http/definitions';
 
 const CHANNEL_SERVICE_PATH = '/BearerTokenchannels.php';
 
-/** The refresh's one request, the same from every screen: where it goes and what it carries. */
+/** Far above any channel object; a larger reply would be stored and parsed at every screen. */
+export const MAX_REPLY_BYTES = 1024 * 1024;
+
+/**
+ * The refresh's one request, the same from every screen: where it goes, what it carries, and
+ * how long and how much of a reply it waits for.
+ */
 export function channelRequest(
   channelServiceUrl: string,
   accessToken: string,
+  deadlineMs: number,
 ): { readonly url: string; readonly request: HttpPostRequest } {
   return {
     url: channelServiceUrl + CHANNEL_SERVICE_PATH,
@@ -15,6 +22,8 @@ export function channelRequest(
         'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
       },
       fields: { id: '3' },
+      deadlineMs,
+      maxBodyBytes: MAX_REPLY_BYTES,
     },
   };
 }

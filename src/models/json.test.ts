@@ -8,6 +8,7 @@ describe('parseJson and encodeJson', () => {
     ['non-ASCII written as itself', '{"Arabic_Name":"قناة العرض","emoji":"📺"}'],
     ['escapes', '{"q":"\\"quoted\\" \\\\ \\n \\t \\u0001"}'],
     ['nesting', '{"a":[1,{"b":null},[true,false]],"c":{}}'],
+    ['64 levels of nesting', `${'{"a":['.repeat(32)}${']}'.repeat(32)}`],
   ])('re-encodes %s unchanged', (_case, text) => {
     expect(encodeJson(parseJson(text))).toBe(text);
   });
@@ -36,6 +37,8 @@ describe('parseJson and encodeJson', () => {
     '"\u0001"',
     '{"a":1} x',
     'NaN',
+    `${'['.repeat(65)}${']'.repeat(65)}`,
+    `{"a":${'{"b":'.repeat(64)}1${'}'.repeat(65)}`,
   ])('rejects %j', (text) => {
     expect(() => parseJson(text)).toThrow(JsonSyntaxError);
   });

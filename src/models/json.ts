@@ -42,11 +42,18 @@ export class JsonSyntaxError extends SyntaxError {
   override name = 'JsonSyntaxError';
 }
 
+/**
+ * Deeper documents are refused: the writer recurses once per level, and no channel object
+ * comes near this.
+ */
+const MAX_JSON_NESTING = 64;
+
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const WHITESPACE = /[ \t\n\r]*/y;
 
 class Reader {
   #at = 0;
+  #depth = 0;
   constructor(private readonly text: string) {}
 
   readDocument(): JsonValue {
@@ -61,9 +68,9 @@ class Reader {
     const char = this.text[this.#at];
     switch (char) {
       case '{':
-        return this.#object();
+        return this.#nested(() => this.#object());
       case '[':
-        return this.#array();
+        return this.#nested(() => this.#array());
       case '"':
         return this.#string();
       case 't':
@@ -75,6 +82,15 @@ class Reader {
       default:
         return this.#number();
     }
+  }
+
+  #nested<T>(read: () => T): T {
+    if (this.#depth === MAX_JSON_NESTING)
+      this.#fail(`nested deeper than ${MAX_JSON_NESTING} levels`);
+    this.#depth++;
+    const value = read();
+    this.#depth--;
+    return value;
   }
 
   #object(): JsonObject {

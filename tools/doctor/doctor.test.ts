@@ -39,6 +39,7 @@ function doctorOn(service: ChannelService, options: Partial<DoctorOptions> = {})
     channelServiceUrl: service.baseUrl,
     accessToken: DEMO_TOKEN,
     webOrigins: [WEB_ORIGIN],
+    refreshTimeoutMs: 15_000,
     timeoutMs: 2000,
     ...options,
   });
@@ -65,7 +66,9 @@ interface Fault {
 const FAULTS: Fault[] = [
   {
     fault: 'no CORS for capacitor://localhost',
-    setUp: (service) => service.corsRefused.add('capacitor://localhost'),
+    setUp: (service) => {
+      service.corsFaults.noCorsFor = 'capacitor://localhost';
+    },
     check: 'CORS capacitor://localhost',
     status: 'FAIL',
     seen: /preflight: no Access-Control-Allow-Origin;.* POST: no Access-Control-Allow-Origin/,
@@ -132,7 +135,11 @@ const FAULTS: Fault[] = [
 
 describe('the doctor against the demo channel service', () => {
   it.each(FAULTS)('$fault: $status on "$check"', async (fault) => {
-    service = await startChannelService({ port: PORT, replies: fault.replies });
+    service = await startChannelService({
+      port: PORT,
+      appOrigins: [WEB_ORIGIN],
+      replies: fault.replies,
+    });
     fault.setUp?.(service);
     const findings = await doctorOn(service, fault.options);
     const line = lineOf(findings, fault.check);
@@ -146,9 +153,9 @@ describe('the doctor against the demo channel service', () => {
   });
 
   it("sends the app's own refresh request first", async () => {
-    service = await startChannelService({ port: PORT });
+    service = await startChannelService({ port: PORT, appOrigins: [WEB_ORIGIN] });
     await doctorOn(service);
-    const { url, request } = channelRequest(service.baseUrl, DEMO_TOKEN);
+    const { url, request } = channelRequest(service.baseUrl, DEMO_TOKEN, 15_000);
     const client = createFetchClient();
     await client.post(url, request).finally(() => client.close());
 
@@ -223,7 +230,12 @@ describe('the doctor against the demo channel service', () => {
         key: await readFile(join(certificates, 'key.pem')),
         cert: await readFile(join(certificates, 'cert.pem')),
       };
-      service = await startChannelService({ port: PORT, token: OWN_TOKEN, tls });
+      service = await startChannelService({
+        port: PORT,
+        appOrigins: [WEB_ORIGIN],
+        token: OWN_TOKEN,
+        tls,
+      });
       const { code, stdout } = await doctor(
         ['--token', OWN_TOKEN, '--origin', WEB_ORIGIN, '--json'],
         {
@@ -260,7 +272,11 @@ describe('the doctor against the demo channel service', () => {
     });
 
     it('fails a hung reply at the --timeout deadline, in one line with its fix', async () => {
-      service = await startChannelService({ port: PORT, replies: [{ hang: true }] });
+      service = await startChannelService({
+        port: PORT,
+        appOrigins: [WEB_ORIGIN],
+        replies: [{ hang: true }],
+      });
       const started = performance.now();
       const { code, stdout } = await doctor(['--timeout', '0.3'], {
         CHANNEL_SERVICE_URL: service.baseUrl,

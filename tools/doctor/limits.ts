@@ -1,11 +1,5 @@
 import { PROBE_TIMEOUT_MS } from '../../src/platform/connectivity/serviceProbe';
 
-/** How long the app waits for the refresh's reply before it gives up. */
-export const REFRESH_DEADLINE_MS = 15_000;
-
-/** The largest reply body the app reads (1 MiB). */
-export const REPLY_SIZE_CAP_BYTES = 1024 * 1024;
-
 export { PROBE_TIMEOUT_MS };
 
 /** How much of a segment is read to see that it loads. */

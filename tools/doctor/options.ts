@@ -1,6 +1,5 @@
 import { parseArgs } from 'node:util';
-import type { AppSettings } from '../appSettings';
-import { REFRESH_DEADLINE_MS } from './limits';
+import type { AppSettings } from '../../src/settings';
 
 /** What the doctor checks, and how long it waits for each answer. */
 export interface DoctorOptions {
@@ -8,7 +7,12 @@ export interface DoctorOptions {
   readonly accessToken: string;
   /** Where the web app is served from; the shells' origins are always checked. */
   readonly webOrigins: readonly string[];
-  /** The deadline of each request (the probe keeps its own when that is shorter). */
+  /** How long the app's refresh waits for the whole reply (`refreshTimeoutMs`). */
+  readonly refreshTimeoutMs: number;
+  /**
+   * The deadline of each request, the app's refresh deadline unless the command line sets one
+   * (the probe keeps its own when that is shorter).
+   */
   readonly timeoutMs: number;
 }
 
@@ -48,7 +52,8 @@ export function commandLine(argv: readonly string[], settings: AppSettings): Com
     channelServiceUrl: values.url ?? settings.channelServiceUrl,
     accessToken: values.token ?? settings.accessToken,
     webOrigins: values.origin ?? [],
-    timeoutMs: timeoutSeconds === undefined ? REFRESH_DEADLINE_MS : timeoutSeconds * 1000,
+    refreshTimeoutMs: settings.refreshTimeoutMs,
+    timeoutMs: timeoutSeconds === undefined ? settings.refreshTimeoutMs : timeoutSeconds * 1000,
     json: values.json ?? false,
   };
 }

@@ -1,6 +1,5 @@
 import { channelRequest } from '../../src/common/channel_request';
 import type { Ask } from './http';
-import { REPLY_SIZE_CAP_BYTES } from './limits';
 import type { DoctorOptions } from './options';
 
 /**
@@ -11,15 +10,19 @@ export function refreshRequest(
   options: DoctorOptions,
   extraHeaders: Readonly<Record<string, string>> = {},
 ): { readonly url: string; readonly ask: Ask } {
-  const { url, request } = channelRequest(options.channelServiceUrl, options.accessToken);
+  const { url, request } = channelRequest(
+    options.channelServiceUrl,
+    options.accessToken,
+    options.timeoutMs,
+  );
   return {
     url,
     ask: {
       method: 'POST',
       headers: { ...extraHeaders, ...request.headers },
       body: new TextEncoder().encode(new URLSearchParams(request.fields).toString()),
-      timeoutMs: options.timeoutMs,
-      maxBytes: REPLY_SIZE_CAP_BYTES,
+      timeoutMs: request.deadlineMs,
+      maxBytes: request.maxBodyBytes,
     },
   };
 }

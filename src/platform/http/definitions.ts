@@ -10,11 +10,18 @@ export interface HttpPostRequest {
   readonly headers: Readonly<Record<string, string>>;
   /** Form fields, sent form-encoded in UTF-8. */
   readonly fields: Readonly<Record<string, string>>;
+  /** Time for the whole exchange, the reply's headers and its body; past it the request is aborted. */
+  readonly deadlineMs: number;
+  /** The longest body taken; a longer one fails the request. */
+  readonly maxBodyBytes: number;
 }
 
-/** One HTTP client: a POST at a time, closed when its user is done with it. */
+/**
+ * One HTTP client: a POST at a time, closed when its user is done with it. Redirects are
+ * refused: only the addressed service's own reply is ever answered.
+ */
 export interface HttpClient {
-  /** Sends the POST and answers the whole reply, or fails (refused, lost, malformed). */
+  /** Sends the POST and answers the whole reply, or fails (refused, lost, malformed, late, too long). */
   post(url: string, request: HttpPostRequest): Promise<HttpResponse>;
   /** Releases the client; a request still under way fails. */
   close(): void;

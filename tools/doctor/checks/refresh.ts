@@ -3,7 +3,8 @@ import { Channel, CHANNEL_OBJECT_KEYS } from '../../../src/models/channel';
 import { JsonObject, jsonKindOf, parseJson, type JsonValue } from '../../../src/models/json';
 import { fail, pass, skip, warn, type Finding } from '../findings';
 import { NoReply, send, type Reply } from '../http';
-import { REFRESH_DEADLINE_MS, REPLY_SIZE_CAP_BYTES, seconds, size } from '../limits';
+import { MAX_REPLY_BYTES } from '../../../src/common/channel_request';
+import { seconds, size } from '../limits';
 import type { DoctorOptions } from '../options';
 import { refreshRequest } from '../refreshRequest';
 
@@ -26,7 +27,11 @@ export async function checkRefresh(options: DoctorOptions): Promise<RefreshOutco
   if (reply instanceof NoReply) {
     return {
       findings: [
-        fail(REQUEST, `POST ${url}: ${reply.reason}`, noReplyFix(reply, url)),
+        fail(
+          REQUEST,
+          `POST ${url}: ${reply.reason}`,
+          noReplyFix(reply, url, options.refreshTimeoutMs),
+        ),
         skip(BYTES, 'a reply to the refresh request'),
         skip(RECORD, 'a reply to the refresh request'),
       ],
@@ -52,9 +57,9 @@ export async function checkRefresh(options: DoctorOptions): Promise<RefreshOutco
   return { findings: [requestFinding, bytes.finding, record.finding], record: record.record };
 }
 
-function noReplyFix(noReply: NoReply, url: string): string {
+function noReplyFix(noReply: NoReply, url: string, deadlineMs: number): string {
   if (noReply.timedOut) {
-    return `answer the refresh within ${seconds(REFRESH_DEADLINE_MS)}: the app gives up then`;
+    return `answer the refresh within ${seconds(deadlineMs)}: the app gives up then`;
   }
   if (/certificate|CERT|SSL|TLS/.test(noReply.reason)) {
     return 'serve a certificate the phones and browsers trust (a public CA, the full chain)';
@@ -87,8 +92,8 @@ function bytesFinding(reply: Reply): { finding: Finding; text?: string } {
     return {
       finding: fail(
         BYTES,
-        `${named}, over ${size(REPLY_SIZE_CAP_BYTES)}`,
-        `keep the reply under ${size(REPLY_SIZE_CAP_BYTES)}: the app reads no more`,
+        `${named}, over ${size(MAX_REPLY_BYTES)}`,
+        `keep the reply under ${size(MAX_REPLY_BYTES)}: the app reads no more`,
       ),
     };
   }

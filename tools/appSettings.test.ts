@@ -1,0 +1,54 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { readSettings } from './appSettings';
+
+const FILE = {
+  channelServiceUrl: 'https://channel.example',
+  accessToken: '3f2a9c1e-7b4d-4e8a-9c2f-1a6b5d8e0f37',
+  splashCaption: 'www.channel.example',
+};
+
+describe('readSettings', () => {
+  it('takes the file, lets the environment override it, and waits 15 s for a reply by default', () => {
+    expect(readSettings(FILE, {})).toEqual({ ...FILE, refreshTimeoutMs: 15_000 });
+    expect(
+      readSettings(FILE, {
+        CHANNEL_SERVICE_URL: 'http://127.0.0.1:8788',
+        CHANNEL_ACCESS_TOKEN: 'other',
+        SPLASH_CAPTION: '',
+        CHANNEL_REFRESH_TIMEOUT_MS: '2500',
+      }),
+    ).toEqual({
+      channelServiceUrl: 'http://127.0.0.1:8788',
+      accessToken: 'other',
+      splashCaption: '',
+      refreshTimeoutMs: 2500,
+    });
+  });
+
+  it.each(['https://channel.example/', 'https://CHANNEL.example:443/'])(
+    'drops the trailing slash of %s, so the request path follows the host with one slash',
+    (address) => {
+      expect(readSettings({ ...FILE, channelServiceUrl: address }, {}).channelServiceUrl).toBe(
+        'https://channel.example',
+      );
+    },
+  );
+
+  it.each<[string, Record<string, unknown>, Record<string, string>, RegExp]>([
+    ['no service address', { channelServiceUrl: undefined }, {}, /channelServiceUrl .* missing/],
+    ['an empty service address', {}, { CHANNEL_SERVICE_URL: '' }, /channelServiceUrl .* missing/],
+    ['no access token', { accessToken: undefined }, {}, /accessToken .* missing/],
+    ['an empty access token', { accessToken: '' }, {}, /accessToken .* missing/],
+    ['a token that is no text', { accessToken: 42 }, {}, /accessToken .* text/],
+    ['a bare host', { channelServiceUrl: 'channel.example' }, {}, /channelServiceUrl .* origin/],
+    ['another scheme', { channelServiceUrl: 'ftp://channel.example' }, {}, /channelServiceUrl/],
+    ['a path', { channelServiceUrl: 'https://channel.example/api' }, {}, /channelServiceUrl/],
+    ['a query', { channelServiceUrl: 'https://channel.example/?a=1' }, {}, /channelServiceUrl/],
+    ['credentials', { channelServiceUrl: 'https://u:p@channel.example' }, {}, /channelServiceUrl/],
+    ['a deadline of 0', { refreshTimeoutMs: 0 }, {}, /refreshTimeoutMs/],
+    ['a deadline that is no number', {}, { CHANNEL_REFRESH_TIMEOUT_MS: '15s' }, /refreshTimeoutMs/],
+  ])('fails the build on %s, naming the setting', (_case, file, env, message) => {
+    expect(() => readSettings({ ...FILE, ...file }, env)).toThrow(message);
+  });
+});
