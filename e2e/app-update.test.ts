@@ -5,10 +5,8 @@ import { join, resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { startChannelService } from '../demo/channel-service.mjs';
 import { startStaticServer } from '../demo/static-server.mjs';
-import { newSession, openDrawer, type ChannelService, useBench } from './harness';
+import { newSession, openDrawer, type ChannelService } from './harness';
 import { E2E_OUT_DIR, E2E_SERVICE_PORT } from './ports.mjs';
-
-useBench();
 
 const scratch = mkdtempSync(join(tmpdir(), 'app-update-'));
 const versionA = resolve(E2E_OUT_DIR);
