@@ -1,12 +1,17 @@
 import type { VideoPlayerPlatform } from './definitions';
+import { platformServices } from '../services';
 import { loadHls, prefetchHlsWorker } from './hlsSupport';
+import { webReconnectSignals } from './reconnectSignals';
 import { WebVideoPlayerService } from './webVideoService';
 
 let instance: VideoPlayerPlatform | undefined;
 
 /** The one video service of this run. */
 export function videoPlayerPlatformInstance(): VideoPlayerPlatform {
-  instance ??= new WebVideoPlayerService();
+  instance ??= new WebVideoPlayerService({
+    ...webReconnectSignals,
+    lifecycle: platformServices().lifecycle,
+  });
   return instance;
 }
 
