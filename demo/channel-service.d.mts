@@ -15,12 +15,19 @@ export interface ReceivedRequest {
   body: Uint8Array;
 }
 
+export interface StreamFaults {
+  playlistStatus: number;
+  segmentStatus: number;
+  stalled: boolean;
+}
+
 export interface ChannelService {
   readonly baseUrl: string;
   readonly requests: ReceivedRequest[];
   readonly streamRequests: string[];
   readonly script: ScriptedReply[];
-  readonly streamFaults: { playlistStatus: number; segmentStatus: number; stalled: boolean };
+  readonly streamFaults: StreamFaults;
+  streamFaultsOf(name: string): StreamFaults;
   close(): Promise<void>;
 }
 

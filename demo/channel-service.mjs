@@ -113,7 +113,16 @@ export async function startChannelService({
   const script = [...replies];
   const requests = [];
   const streamRequests = [];
-  const streamFaults = { playlistStatus: 200, segmentStatus: 200, stalled: false };
+  const newFaults = () => ({ playlistStatus: 200, segmentStatus: 200, stalled: false });
+  const streamFaults = newFaults();
+  // Streams of their own under /live/<name>/, each with its own faults, so that journeys
+  // running side by side can each fail one without touching the others.
+  const namedStreamFaults = new Map();
+  const faultsOf = (name) => {
+    if (name === undefined) return streamFaults;
+    if (!namedStreamFaults.has(name)) namedStreamFaults.set(name, newFaults());
+    return namedStreamFaults.get(name);
+  };
   const sockets = new Set();
 
   const server = createServer((request, response) => {
@@ -148,22 +157,24 @@ export async function startChannelService({
         );
       }
 
-      if (path.startsWith('/live/')) {
+      const live = /^\/live\/(?:([\w-]+)\/)?([^/]+)$/.exec(path);
+      if (live) {
         streamRequests.push(path);
-        if (streamFaults.stalled) return;
-        if (path === '/live/stream.m3u8') {
-          if (streamFaults.playlistStatus !== 200)
-            return send(streamFaults.playlistStatus, {}, 'playlist fault');
+        const [, name, file] = live;
+        const faults = faultsOf(name);
+        if (faults.stalled) return;
+        if (file === 'stream.m3u8') {
+          if (faults.playlistStatus !== 200)
+            return send(faults.playlistStatus, {}, 'playlist fault');
           return send(
             200,
             { 'content-type': 'application/vnd.apple.mpegurl', 'cache-control': 'no-store' },
             livePlaylist(startedAt),
           );
         }
-        const match = /^\/live\/seg-(\d+)\.ts$/.exec(path);
+        const match = /^seg-(\d+)\.ts$/.exec(file);
         if (match) {
-          if (streamFaults.segmentStatus !== 200)
-            return send(streamFaults.segmentStatus, {}, 'segment fault');
+          if (faults.segmentStatus !== 200) return send(faults.segmentStatus, {}, 'segment fault');
           return send(
             200,
             { 'content-type': 'video/mp2t' },
@@ -207,6 +218,8 @@ export async function startChannelService({
     /** Replies used next by the channel endpoint. */
     script,
     streamFaults,
+    /** The faults of the stream at `/live/{name}/stream.m3u8`. */
+    streamFaultsOf: faultsOf,
     async close() {
       for (const socket of sockets) socket.destroy();
       await new Promise((resolve) => server.close(() => resolve()));
