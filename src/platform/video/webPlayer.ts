@@ -286,14 +286,15 @@ export class WebPlayer {
 
   #loadAgain(): void {
     const hls = this.#hls;
-    if (hls === undefined) {
-      this.element.load();
-      if (this.#wantsToPlay) void this.play().catch((error: unknown) => this.#playFailed(error));
+    if (hls !== undefined && !this.#lastFailureWasMedia) {
+      if (hls.levels.length === 0) hls.loadSource(this.#address.href);
+      else hls.startLoad();
       return;
     }
-    if (this.#lastFailureWasMedia) hls.recoverMediaError();
-    else if (hls.levels.length === 0) hls.loadSource(this.#address.href);
-    else hls.startLoad();
+    // Both load the element anew, which leaves it paused without a pause event.
+    if (hls === undefined) this.element.load();
+    else hls.recoverMediaError();
+    if (this.#wantsToPlay) void this.play().catch((error: unknown) => this.#playFailed(error));
   }
 
   #playFailed(error: unknown): void {

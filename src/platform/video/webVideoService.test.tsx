@@ -241,20 +241,28 @@ describe('a stream that fails', () => {
   });
 
   it.each([
-    ['a network error', 'networkError', 'startLoad'],
-    ['a media error', 'mediaError', 'recoverMediaError'],
+    ['a network error', 'networkError', ['startLoad'], 1],
+    // A media source attached anew leaves the element paused: it is played again.
+    ['a media error', 'mediaError', ['recoverMediaError', 'resumeBuffering'], 2],
   ] as const)(
     'after the first picture, %s reports nothing and loads again in place',
-    async (_case, type, reload) => {
-      const { hls, errors, events, video } = await hlsPlayer();
+    async (_case, type, reload, plays) => {
+      const { service, textureId, hls, errors, events, video } = await hlsPlayer();
       const element = video();
+      const play = vi.spyOn(element, 'play');
       element.dispatchEvent(new Event('loadedmetadata'));
+      await service.play(textureId);
       hls.levels = [{}];
       hls.fail(type);
+      hls.calls = [];
       await vi.advanceTimersByTimeAsync(2_000);
-      expect(hls.calls.slice(-1)).toEqual([reload]);
+      expect(hls.calls).toEqual(reload);
+      expect(play).toHaveBeenCalledTimes(plays);
       expect(errors).toEqual([]);
-      expect(events).toHaveLength(1);
+      expect(events.map((event) => (event as { eventType: string }).eventType)).toEqual([
+        'initialized',
+        'isPlayingStateUpdate',
+      ]);
       expect(video()).toBe(element);
     },
   );
