@@ -154,7 +154,7 @@ describe('VideoPlayerController', () => {
     await controller.dispose();
   });
 
-  it('fails initialize with a stream error that comes first, and keeps it failed', async () => {
+  it('fails initialize with a stream error that comes first, and plays once the stream is back', async () => {
     const controller = VideoPlayerController.network(STREAM);
     const initializing = controller.initialize();
     await settle();
@@ -167,6 +167,15 @@ describe('VideoPlayerController', () => {
     expect(controller.value.initialized).toBe(false);
     await controller.play();
     expect(service.calls.filter((call) => call.startsWith('play'))).toEqual([]);
+
+    // The stream back: the service reports initialized again, and the play asked for meanwhile starts.
+    service.emit(controller.textureId!, initialized);
+    await settle();
+    expect(controller.value.initialized).toBe(true);
+    expect(service.calls.filter((call) => call.startsWith('play'))).toEqual([
+      `play ${controller.textureId}`,
+    ]);
+    expect(vi.getTimerCount()).toBe(1);
     await controller.dispose();
   });
 
