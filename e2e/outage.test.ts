@@ -79,13 +79,20 @@ async function playingViewer(stream?: string): Promise<Viewer> {
 
 const position = async (viewer: Viewer) => (await videoState(viewer.page))!.time;
 
-/** How long after now playback is seen advancing again, or undefined if not within `limitMs`. */
+/**
+ * How long after now playback is seen advancing again, or undefined if not within `limitMs`:
+ * its position rising for a second in a row, wherever a new load has put it first.
+ */
 async function msUntilAdvancing(viewer: Viewer, limitMs: number): Promise<number | undefined> {
   const from = Date.now();
-  const frozenAt = await position(viewer);
+  const samples: { at: number; time: number }[] = [];
   while (Date.now() - from < limitMs) {
     const state = (await videoState(viewer.page))!;
-    if (!state.paused && state.time > frozenAt + 0.5) return Date.now() - from;
+    samples.push({ at: Date.now(), time: state.paused ? NaN : state.time });
+    const window = samples.slice(-5);
+    const rising = window.every((sample, i) => i === 0 || sample.time > window[i - 1].time);
+    if (window.length === 5 && rising && window[4].time - window[0].time > 0.5)
+      return window[0].at - from;
     await viewer.page.waitForTimeout(250);
   }
   return undefined;
@@ -223,7 +230,7 @@ describe('back after any outage, by itself', () => {
     const outcome = await sufferOutage(
       {
         name: 'the service restarted',
-        lastsMs: 5_000,
+        lastsMs: 10_000,
         start: async () => {
           await service.close();
           return async () => {
@@ -234,7 +241,7 @@ describe('back after any outage, by itself', () => {
       service,
       viewer,
     );
-    expectRecovered(outcome, 5_000, false);
+    expectRecovered(outcome, 10_000, false);
     expect(service.streamRequests.some((path) => path.endsWith('.ts'))).toBe(true);
   }, 120_000);
 });

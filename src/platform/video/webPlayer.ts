@@ -50,6 +50,9 @@ const MEDIA_ERROR_NAMES: Readonly<Record<number, string>> = {
   4: 'the media format is not supported',
 };
 
+/** How long a look at whether a failed stream answers again may take. */
+const STREAM_LOOK_TIMEOUT_MS = 10_000;
+
 /** Media errors that a new load can get past: the network's and the decoder's. */
 const RECOVERABLE_MEDIA_ERRORS: ReadonlySet<number> = new Set([2, 3]);
 
@@ -69,9 +72,10 @@ export class WebPlayer {
   #wantsToPlay = false;
   /** The failure in progress has been reported as an error (only done before the first picture). */
   #failureReported = false;
-  #lastFailureWasMedia = false;
   #disposed = false;
   readonly #retry = new StreamRetry(() => this.#loadAgain());
+  /** Aborts the look at the stream in flight, if there is one. */
+  #stopLooking: (() => void) | undefined;
   readonly #unregister: (() => void)[] = [];
 
   constructor(address: URL, signals: ReconnectSignals) {
@@ -85,6 +89,7 @@ export class WebPlayer {
     this.#registerElementListeners();
     this.#unregister.push(
       () => this.#retry.dispose(),
+      () => this.#stopLooking?.(),
       signals.online.subscribe(() => this.#retry.retryNow()),
       signals.lifecycle.subscribe((state) => {
         if (state === 'resumed') this.#retry.retryNow();
@@ -110,7 +115,11 @@ export class WebPlayer {
     const hls = new HlsPlayer(LIVE_HLS_CONFIG);
     this.#hls = hls;
     hls.on(HlsPlayer.Events.ERROR, (_event, data) => this.#onHlsError(hls, data));
-    hls.on(HlsPlayer.Events.FRAG_BUFFERED, () => this.#recovered());
+    hls.on(HlsPlayer.Events.FRAG_BUFFERED, () => {
+      this.#recovered();
+      // A stream loaded anew while paused shows its new picture, and downloads no further.
+      if (this.#initializedSent && !this.#wantsToPlay) hls.pauseBuffering();
+    });
     hls.loadSource(this.#address.href);
     hls.attachMedia(this.element);
   }
@@ -129,14 +138,7 @@ export class WebPlayer {
   async play(): Promise<void> {
     this.#wantsToPlay = true;
     this.#resumeLive();
-    try {
-      await this.element.play();
-    } catch (error) {
-      // A pause that comes before playback has begun supersedes the play request; that is
-      // the pause being applied, not a failure of the play.
-      if (error instanceof DOMException && error.name === 'AbortError') return;
-      throw error;
-    }
+    await this.#playElement();
   }
 
   /** Pauses the picture and stops downloading until the next play. */
@@ -180,6 +182,17 @@ export class WebPlayer {
     if (this.element.duration !== Infinity || seekable.length === 0) return;
     const liveEdge = seekable.end(seekable.length - 1);
     if (liveEdge - position > NATIVE_MAX_LIVE_LAG_SECONDS) this.element.currentTime = liveEdge;
+  }
+
+  async #playElement(): Promise<void> {
+    try {
+      await this.element.play();
+    } catch (error) {
+      // A pause that comes before playback has begun supersedes the play request; that is
+      // the pause being applied, not a failure of the play.
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      throw error;
+    }
   }
 
   #registerElementListeners(): void {
@@ -257,7 +270,6 @@ export class WebPlayer {
     const message = `Could not play the stream ${this.#address.href}: ${reason}`;
     const type = String(data.type);
     if (type === 'networkError' || type === 'mediaError') {
-      this.#lastFailureWasMedia = type === 'mediaError';
       this.#streamFailed(code, message);
       return;
     }
@@ -284,21 +296,53 @@ export class WebPlayer {
     this.#retry.recovered();
   }
 
+  /**
+   * Looks whether the stream answers, and if it does, loads it anew rather than from where
+   * it stopped: after an outage that position is far behind live, and the stream may have
+   * started over (a restarted service numbers its segments anew), which hls.js cannot line
+   * up with what it had. Only looking until then keeps the last picture up for the whole
+   * outage, where loading anew would blank it at every attempt.
+   */
   #loadAgain(): void {
-    const hls = this.#hls;
-    if (hls !== undefined && !this.#lastFailureWasMedia) {
-      if (hls.levels.length === 0) hls.loadSource(this.#address.href);
-      else hls.startLoad();
-      return;
-    }
-    // Both load the element anew, which leaves it paused without a pause event.
-    if (hls === undefined) this.element.load();
-    else hls.recoverMediaError();
-    if (this.#wantsToPlay) void this.play().catch((error: unknown) => this.#playFailed(error));
+    void this.#streamAnswers().then((answers) => {
+      if (this.#disposed) return;
+      if (!answers) {
+        this.#retry.failed();
+        return;
+      }
+      if (this.#hls === undefined) this.element.load();
+      else this.#hls.loadSource(this.#address.href);
+      // Loaded anew, the element is paused, and no pause event says so.
+      if (this.#wantsToPlay)
+        this.#playElement().catch((error: unknown) =>
+          diagnostics.error(`Could not resume ${this.#address.href}: ${String(error)}`),
+        );
+    });
   }
 
-  #playFailed(error: unknown): void {
-    diagnostics.error(`Could not resume ${this.#address.href}: ${String(error)}`);
+  async #streamAnswers(): Promise<boolean> {
+    const looking = new AbortController();
+    const timeout = setTimeout(() => looking.abort(), STREAM_LOOK_TIMEOUT_MS);
+    this.#stopLooking = () => looking.abort();
+    let failure: string;
+    try {
+      const response = await fetch(this.#address.href, {
+        cache: 'no-store',
+        signal: looking.signal,
+      });
+      // Only the status counts: the rest of the body is not wanted.
+      await response.body?.cancel();
+      if (response.ok) return true;
+      failure = `HTTP ${response.status}`;
+    } catch (error) {
+      failure = String(error);
+    } finally {
+      clearTimeout(timeout);
+      this.#stopLooking = undefined;
+    }
+    if (!this.#disposed)
+      diagnostics.log(`The stream ${this.#address.href} does not answer yet: ${failure}`);
+    return false;
   }
 
   #event(event: VideoEvent): void {

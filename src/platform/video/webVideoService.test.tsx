@@ -14,7 +14,6 @@ const hlsFake = vi.hoisted(() => {
     calls: string[] = [];
     liveSyncPosition: number | null = null;
     latestLevelDetails: { targetduration: number } | null = null;
-    levels: unknown[] = [];
     readonly handlers = new Map<string, (event: string, data: unknown) => void>();
     constructor() {
       FakeHls.made.push(this);
@@ -36,9 +35,7 @@ const hlsFake = vi.hoisted(() => {
     }
     loadSource = (url: string) => this.calls.push(`loadSource ${url}`);
     attachMedia = () => this.calls.push('attachMedia');
-    startLoad = () => this.calls.push('startLoad');
     stopLoad = () => this.calls.push('stopLoad');
-    recoverMediaError = () => this.calls.push('recoverMediaError');
     pauseBuffering = () => this.calls.push('pauseBuffering');
     resumeBuffering = () => this.calls.push('resumeBuffering');
     destroy = () => this.calls.push('destroy');
@@ -119,16 +116,31 @@ function playableMediaElements() {
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
 }
 
+/** How the stream's address answers a look at it: a status, or never (until aborted). */
+const stream = { status: 200 as number | 'never', looks: [] as AbortSignal[] };
+
 beforeEach(() => {
   vi.useFakeTimers();
   playableMediaElements();
   hlsFake.FakeHls.made = [];
   hlsFake.failImport = false;
+  stream.status = 200;
+  stream.looks = [];
+  vi.stubGlobal('fetch', (_url: string, init: RequestInit) => {
+    const signal = init.signal!;
+    stream.looks.push(signal);
+    if (stream.status === 'never')
+      return new Promise((_resolve, reject) =>
+        signal.addEventListener('abort', () => reject(new DOMException('Aborted', 'AbortError'))),
+      );
+    return Promise.resolve(new Response('#EXTM3U', { status: stream.status }));
+  });
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 /** A service with one HLS player whose events and errors are recorded. */
@@ -222,42 +234,45 @@ describe('playing live', () => {
 });
 
 describe('a stream that fails', () => {
-  it('fails the player before its first picture, once, and loads again by itself until it is back', async () => {
+  it('fails the player before its first picture, once, and loads it anew once it answers again', async () => {
     const { hls, errors } = await hlsPlayer();
+    stream.status = 503;
     hls.fail('networkError', 503);
     expect(errors).toEqual([`Could not play the stream ${STREAM}: HTTP 503`]);
     hls.calls = [];
     await vi.advanceTimersByTimeAsync(1_999);
-    expect(hls.calls).toEqual([]);
+    expect(stream.looks).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
+    // Only looked at while it does not answer: the player is left as it is.
+    expect(stream.looks).toHaveLength(1);
+    expect(hls.calls).toEqual([]);
+    stream.status = 200;
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect(stream.looks).toHaveLength(2);
     expect(hls.calls).toEqual([`loadSource ${STREAM}`]);
     hls.fail('networkError', 503);
-    await vi.advanceTimersByTimeAsync(4_000);
+    await vi.advanceTimersByTimeAsync(8_000);
     expect(hls.calls).toEqual([`loadSource ${STREAM}`, `loadSource ${STREAM}`]);
     expect(errors).toHaveLength(1);
     hls.emit('hlsFragBuffered');
     await vi.advanceTimersByTimeAsync(120_000);
-    expect(hls.calls).toHaveLength(2);
+    expect(stream.looks).toHaveLength(3);
   });
 
-  it.each([
-    ['a network error', 'networkError', ['startLoad'], 1],
-    // A media source attached anew leaves the element paused: it is played again.
-    ['a media error', 'mediaError', ['recoverMediaError', 'resumeBuffering'], 2],
-  ] as const)(
-    'after the first picture, %s reports nothing and loads again in place',
-    async (_case, type, reload, plays) => {
+  it.each(['networkError', 'mediaError'] as const)(
+    'after the first picture, a %s reports nothing, loads the stream anew into the same element and plays it',
+    async (type) => {
       const { service, textureId, hls, errors, events, video } = await hlsPlayer();
       const element = video();
       const play = vi.spyOn(element, 'play');
       element.dispatchEvent(new Event('loadedmetadata'));
       await service.play(textureId);
-      hls.levels = [{}];
       hls.fail(type);
       hls.calls = [];
       await vi.advanceTimersByTimeAsync(2_000);
-      expect(hls.calls).toEqual(reload);
-      expect(play).toHaveBeenCalledTimes(plays);
+      expect(hls.calls).toEqual([`loadSource ${STREAM}`]);
+      // A media source attached anew leaves the element paused, without a pause event.
+      expect(play).toHaveBeenCalledTimes(2);
       expect(errors).toEqual([]);
       expect(events.map((event) => (event as { eventType: string }).eventType)).toEqual([
         'initialized',
@@ -267,6 +282,17 @@ describe('a stream that fails', () => {
     },
   );
 
+  it('loaded anew while paused, downloads no further than its first new segment', async () => {
+    const { service, textureId, hls, video } = await hlsPlayer();
+    video().dispatchEvent(new Event('loadedmetadata'));
+    await service.pause(textureId);
+    hls.fail('networkError', 503);
+    await vi.advanceTimersByTimeAsync(2_000);
+    hls.calls = [];
+    hls.emit('hlsFragBuffered');
+    expect(hls.calls).toEqual(['pauseBuffering']);
+  });
+
   it.each([
     ['the network comes back', (signals: ReturnType<typeof fakeSignals>) => signals.goOnline()],
     [
@@ -275,15 +301,15 @@ describe('a stream that fails', () => {
     ],
   ])('tries again at once when %s', async (_case, signal) => {
     const { hls, outside } = await hlsPlayer();
-    hls.levels = [{}];
     hls.fail('networkError', 503);
     await vi.advanceTimersByTimeAsync(2_000);
     hls.fail('networkError', 503);
     hls.calls = [];
     signal(outside);
-    expect(hls.calls).toEqual(['startLoad']);
     signal(outside);
-    expect(hls.calls).toEqual(['startLoad']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stream.looks).toHaveLength(2);
+    expect(hls.calls).toEqual([`loadSource ${STREAM}`]);
   });
 
   it('gives up on an error no new load can mend', async () => {
@@ -303,6 +329,18 @@ describe('leaves nothing behind', () => {
         const { service, textureId, hls, outside } = await hlsPlayer();
         hls.fail('networkError', 503);
         await service.dispose(textureId);
+        return { outside, hls };
+      },
+    ],
+    [
+      'a player disposed while it looks whether the stream answers',
+      async () => {
+        const { service, textureId, hls, outside } = await hlsPlayer();
+        stream.status = 'never';
+        hls.fail('networkError', 503);
+        await vi.advanceTimersByTimeAsync(2_000);
+        await service.dispose(textureId);
+        expect(stream.looks.map((look) => look.aborted)).toEqual([true]);
         return { outside, hls };
       },
     ],
