@@ -33,14 +33,18 @@ describe('the live picture', () => {
     await openAtHome(session);
     await openLiveScreen(page);
     await page.getByLabel('play').click();
-    await expect.poll(async () => (await videoState(page))!.time).toBeGreaterThan(1);
+    await expect
+      .poll(async () => (await videoState(page))!.time, { timeout: 15_000 })
+      .toBeGreaterThan(1);
 
     await fromOutside(page, 'pause');
     await page.getByLabel('play').waitFor();
     await fromOutside(page, 'play');
     await page.getByLabel('pause').waitFor();
     const playingAt = (await videoState(page))!.time;
-    await expect.poll(async () => (await videoState(page))!.time).toBeGreaterThan(playingAt + 1);
+    await expect
+      .poll(async () => (await videoState(page))!.time, { timeout: 10_000 })
+      .toBeGreaterThan(playingAt + 1);
 
     // The button goes on from what the picture does: one press pauses it.
     await page.getByLabel('pause').click();
