@@ -301,12 +301,15 @@ export class WebPlayer {
    * it stopped: after an outage that position is far behind live, and the stream may have
    * started over (a restarted service numbers its segments anew), which hls.js cannot line
    * up with what it had. Only looking until then keeps the last picture up for the whole
-   * outage, where loading anew would blank it at every attempt.
+   * outage, where loading anew would blank it at every attempt. A stream played natively is
+   * loaded again at once: the look needs the stream to allow this page by CORS, which
+   * hls.js needs too but the media element itself does not.
    */
   #loadAgain(): void {
-    void this.#streamAnswers().then((answers) => {
+    const answers = this.#hls === undefined ? Promise.resolve(true) : this.#streamAnswers();
+    void answers.then((answered) => {
       if (this.#disposed) return;
-      if (!answers) {
+      if (!answered) {
         this.#retry.failed();
         return;
       }

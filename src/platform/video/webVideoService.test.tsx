@@ -312,6 +312,24 @@ describe('a stream that fails', () => {
     expect(hls.calls).toEqual([`loadSource ${STREAM}`]);
   });
 
+  it('loads a stream the element plays itself again without looking at it first', async () => {
+    const service = new WebVideoPlayerService(fakeSignals().signals);
+    const textureId = await service.create(source('https://media.example/clip.mp4'));
+    const errors: string[] = [];
+    service.listen(textureId, vi.fn(), (error) => errors.push(error.message));
+    render(<>{service.buildView(textureId)}</>);
+    const element = screen.getByTestId('texture-view').shadowRoot!.querySelector('video')!;
+    const load = vi.spyOn(element, 'load');
+    Object.defineProperty(element, 'error', { value: { code: 2, message: '' } });
+    element.dispatchEvent(new Event('error'));
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(errors).toEqual([
+      'Could not play https://media.example/clip.mp4: a network error stopped the download',
+    ]);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(stream.looks).toEqual([]);
+  });
+
   it('gives up on an error no new load can mend', async () => {
     const { hls, errors } = await hlsPlayer();
     hls.fail('otherError');
