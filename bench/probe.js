@@ -48,20 +48,29 @@
     return roots.flatMap((root) => [...root.querySelectorAll('video')]);
   };
   window.benchVideos = () => videos().filter((video) => video.isConnected);
-  // Hooked the moment an element enters the page, before it can present a frame: an element
-  // put in place late would otherwise have its first frames missed.
+  const hook = (video) => {
+    if (hooked.has(video)) return;
+    hooked.add(video);
+    const onFrame = (now) => {
+      window.benchFrames.push(now);
+      if (recordingFrames && window.benchFrames.length < 5000) {
+        video.requestVideoFrameCallback(onFrame);
+      }
+    };
+    video.requestVideoFrameCallback(onFrame);
+  };
+  // Hooked the moment an element is made, before it can present a frame: the app attaches its
+  // element only once it has loaded, and a callback registered then can miss the first frame
+  // and wait seconds for the next one.
+  const { createElement } = Document.prototype;
+  Document.prototype.createElement = function (...args) {
+    const element = createElement.apply(this, args);
+    if (element instanceof HTMLVideoElement) hook(element);
+    return element;
+  };
+  // Elements of the page's own markup are not made by a call: they are hooked as they enter it.
   const watch = () => {
-    for (const video of videos()) {
-      if (hooked.has(video)) continue;
-      hooked.add(video);
-      const onFrame = (now) => {
-        window.benchFrames.push(now);
-        if (recordingFrames && window.benchFrames.length < 5000) {
-          video.requestVideoFrameCallback(onFrame);
-        }
-      };
-      video.requestVideoFrameCallback(onFrame);
-    }
+    for (const video of videos()) hook(video);
   };
   const observer = new MutationObserver(watch);
   const observe = (root) => observer.observe(root, { childList: true, subtree: true });
@@ -73,6 +82,11 @@
     return root;
   };
   observe(document);
+  /** How far behind live the first video plays: the end of what can be sought, less the position. */
+  window.benchLatency = () => {
+    const [video] = window.benchVideos();
+    return video.seekable.end(video.seekable.length - 1) - video.currentTime;
+  };
   /** The first frame presented after `since` (performance.now() time). */
   window.benchFrameAfter = (since) =>
     new Promise((resolve) => {

@@ -13,7 +13,7 @@ import { E2E_APP_PORT, E2E_OUT_DIR, E2E_SERVICE_PORT } from '../e2e/ports.mjs';
 // First paints and frames fall on the display's beat, a few milliseconds apart, and the
 // bare page's worker takes a varying while to start: a median of few rounds jumps between them.
 const PAINT_ROUNDS = 25;
-const ZAP_ROUNDS = 15;
+const ZAP_ROUNDS = Number(process.env.ZAP_ROUNDS ?? 15);
 const TAP_HOLD_MS = 80;
 const CHURN = Number(process.env.CHURN ?? 50);
 const BAR_TAPS = Number(process.env.BAR_TAPS ?? 200);
@@ -149,13 +149,46 @@ console.log(
   `start-up JavaScript, gzipped: ${(gzippedBytes / 1024).toFixed(0)} KB in ${scripts.length} files (target ≤ 180 KB)`,
 );
 
-// Zap and play: the live screen against hls.js on a bare page.
-async function oursZapAndPlay() {
-  const { context, page } = await newPage();
+// Zap and play: the live screen against hls.js on a bare page, each page on this machine as
+// it is and on a phone-like profile.
+const PROFILES = [
+  { name: 'this machine', apply: async () => {} },
+  {
+    name: 'phone-like profile',
+    // Four times slower CPU, 40 ms round trip, 20 Mbit/s each way, set through the DevTools
+    // protocol for the app and the bare page alike.
+    apply: async (cdp) => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 40,
+        downloadThroughput: 20e6 / 8,
+        uploadThroughput: 20e6 / 8,
+      });
+    },
+  },
+];
+const ZAP_SCENARIOS = [
+  { name: 'drawer read for a second', readingMs: 1000 },
+  { name: 'entry tapped the moment the drawer is open', readingMs: 0 },
+];
+const PAUSE_ROUNDS = Number(process.env.PAUSE_ROUNDS ?? 7);
+const LONG_PAUSE_MS = 12_000;
+
+async function profiledPage(profile) {
+  const opened = await newPage();
+  await profile.apply(opened.cdp);
+  return opened;
+}
+
+/** A first start: home screen, drawer opened, live entry tapped, play pressed the moment it shows. */
+async function oursZap(profile, readingMs) {
+  const opened = await profiledPage(profile);
+  const { page } = opened;
   await atHome(page);
   await page.getByLabel('Open navigation menu').click();
-  // A second to read the drawer, as a person does before choosing an entry.
-  await page.waitForTimeout(1000);
+  if (readingMs > 0) await page.waitForTimeout(readingMs);
   // Both moments are taken in the page: the tap when its event is made, and play pressed the
   // moment the button is there, as the bare page plays at once.
   await page.evaluate(() => {
@@ -170,47 +203,102 @@ async function oursZapAndPlay() {
     }).observe(document.body, { childList: true, subtree: true });
   });
   // Held for a finger's while: pressed and released in the same instant, the release would
-  // queue behind the press's own work, which a person's tap has long finished by then.
+  // queue behind the press's own work, which a person's tap has long finished by then. Without
+  // a reading pause the tap comes as soon as the drawer has slid in and holds still.
   await page.getByRole('button', { name: 'البث المباشر' }).click({ delay: TAP_HOLD_MS });
   const zap = await page.evaluate(
     async () => (await window.benchFrameAfter(window.playPressedAt)) - window.tappedAt,
   );
-  await page.getByLabel('pause').click();
-  // The picture is up; what counts now is the wait for the next frame after play.
-  await page.waitForTimeout(2000);
-  const playAt = await pressPlay(page);
-  const play = (await page.evaluate((since) => window.benchFrameAfter(since), playAt)) - playAt;
-  await context.close();
-  return { zap, play };
+  return { ...opened, zap };
 }
-async function bareZapAndPlay() {
-  const { context, page } = await newPage();
-  await page.goto(bareUrl('&play'));
-  const zap = await page.evaluate(
+async function bareZap(profile) {
+  const opened = await profiledPage(profile);
+  await opened.page.goto(bareUrl('&play'));
+  const zap = await opened.page.evaluate(
     async () => (await window.benchFrameAfter(window.playPressedAt)) - window.createdAt,
   );
-  await page.evaluate(() => document.querySelector('video').pause());
-  await page.waitForTimeout(2000);
-  const playAt = await page.evaluate(() => {
+  return { ...opened, zap };
+}
+
+const oursPause = (page) => page.getByLabel('pause').click();
+const oursPlay = pressPlay;
+const barePause = (page) => page.evaluate(() => document.querySelector('video').pause());
+const barePlay = (page) =>
+  page.evaluate(() => {
     const at = performance.now();
     void document.querySelector('video').play();
     return at;
   });
-  const play = (await page.evaluate((since) => window.benchFrameAfter(since), playAt)) - playAt;
-  await context.close();
-  return { zap, play };
+
+/** Paused for `pauseMs`, then played: the wait for the next frame, and how far behind live it plays after. */
+async function playAfterPause(page, pause, play, pauseMs) {
+  await pause(page);
+  await page.waitForTimeout(pauseMs);
+  const playAt = await play(page);
+  const frame = (await page.evaluate((since) => window.benchFrameAfter(since), playAt)) - playAt;
+  await page.waitForTimeout(3000);
+  return { frame, latency: await page.evaluate(() => window.benchLatency()) };
 }
-const ours = [];
-const reference = [];
-for (let round = 0; round < ZAP_ROUNDS; round++) {
-  ours.push(await oursZapAndPlay());
-  reference.push(await bareZapAndPlay());
+
+for (const profile of PROFILES) {
+  const ours = ZAP_SCENARIOS.map(() => []);
+  const bare = [];
+  const nextFrame = { ours: [], bare: [] };
+  for (let round = 0; round < ZAP_ROUNDS; round++) {
+    for (const [index, scenario] of ZAP_SCENARIOS.entries()) {
+      const { context, page, zap } = await oursZap(profile, scenario.readingMs);
+      ours[index].push(zap);
+      if (index === 0) {
+        // The picture is up; what counts now is the wait for the next frame after play.
+        await page.getByLabel('pause').waitFor();
+        nextFrame.ours.push((await playAfterPause(page, oursPause, oursPlay, 2000)).frame);
+      }
+      await context.close();
+    }
+    const { context, page, zap } = await bareZap(profile);
+    bare.push(zap);
+    nextFrame.bare.push((await playAfterPause(page, barePause, barePlay, 2000)).frame);
+    await context.close();
+  }
+  for (const [index, scenario] of ZAP_SCENARIOS.entries()) {
+    const a = median(ours[index]);
+    const b = median(bare);
+    console.log(
+      `zap, ${profile.name}, ${scenario.name}: tap → first frame after an immediate play (median of ${ZAP_ROUNDS}): ours ${ms(a)}, bare hls.js ${ms(b)}, ratio ${ratio(a, b)} (target ≤ 1.0)`,
+    );
+  }
+  const a = median(nextFrame.ours);
+  const b = median(nextFrame.bare);
+  console.log(
+    `play after a 2 s pause → next frame, ${profile.name} (median of ${ZAP_ROUNDS}): ours ${ms(a)}, bare hls.js ${ms(b)}, ratio ${ratio(a, b)}`,
+  );
 }
-for (const key of ['zap', 'play']) {
-  const a = median(ours.map((r) => r[key]));
-  const b = median(reference.map((r) => r[key]));
-  const what = `${key === 'zap' ? 'zap, creation → first frame after play' : 'play → next frame'} (median of ${ZAP_ROUNDS})`;
-  console.log(`${what}: ours ${ms(a)}, bare hls.js ${ms(b)}, ratio ${ratio(a, b)} (target ≤ 1.1)`);
+
+// A play after a long pause, on this machine: ours comes back to live, the bare page plays on
+// from where it stopped.
+{
+  const rounds = { ours: [], bare: [] };
+  const seconds = (value) => `${value.toFixed(1)} s`;
+  for (let round = 0; round < PAUSE_ROUNDS; round++) {
+    for (const who of ['ours', 'bare']) {
+      const { context, page } =
+        who === 'ours' ? await oursZap(PROFILES[0], 1000) : await bareZap(PROFILES[0]);
+      if (who === 'ours') await page.getByLabel('pause').waitFor();
+      await page.waitForTimeout(5000);
+      const steady = await page.evaluate(() => window.benchLatency());
+      const after =
+        who === 'ours'
+          ? await playAfterPause(page, oursPause, oursPlay, LONG_PAUSE_MS)
+          : await playAfterPause(page, barePause, barePlay, LONG_PAUSE_MS);
+      rounds[who].push({ steady, ...after });
+      await context.close();
+    }
+  }
+  const describe = (list) =>
+    `${ms(median(list.map((r) => r.frame)))}, then ${seconds(median(list.map((r) => r.latency)))} behind live (${seconds(median(list.map((r) => r.steady)))} while playing steadily)`;
+  console.log(
+    `play after a ${LONG_PAUSE_MS / 1000} s pause → first new frame (median of ${PAUSE_ROUNDS}): ours ${describe(rounds.ours)}; bare hls.js ${describe(rounds.bare)} (target: at most one target duration, 2 s, above the steady latency)`,
+  );
 }
 
 // Steady state: main-thread time per minute of playback, and renders of the player view.

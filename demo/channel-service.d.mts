@@ -22,18 +22,21 @@ export interface StreamRequest {
   status: number | 'stalled';
 }
 
+export interface StreamFaults {
+  playlistStatus: number;
+  segmentStatus: number;
+  stalled: boolean;
+  /** A finished recording's playlist (`EXT-X-ENDLIST`) instead of the live window. */
+  vod: boolean;
+}
+
 export interface ChannelService {
   readonly baseUrl: string;
   readonly requests: ReceivedRequest[];
   readonly streamRequests: StreamRequest[];
   readonly script: ScriptedReply[];
-  readonly streamFaults: {
-    playlistStatus: number;
-    segmentStatus: number;
-    stalled: boolean;
-    /** A finished recording's playlist (`EXT-X-ENDLIST`) instead of the live window. */
-    vod: boolean;
-  };
+  readonly streamFaults: StreamFaults;
+  streamFaultsOf(name: string): StreamFaults;
   /** `logoMissing`: the logo the record names answers 404. */
   readonly pictureFaults: { logoMissing: boolean };
   /** `noCorsFor`: one origin whose pages may no longer read the replies, or null. */

@@ -172,7 +172,21 @@ export async function startChannelService({
   const script = [...replies];
   const requests = [];
   const streamRequests = [];
-  const streamFaults = { playlistStatus: 200, segmentStatus: 200, stalled: false, vod: false };
+  const newFaults = () => ({
+    playlistStatus: 200,
+    segmentStatus: 200,
+    stalled: false,
+    vod: false,
+  });
+  const streamFaults = newFaults();
+  // Streams of their own under /live/<name>/, each with its own faults, so that journeys
+  // running side by side can each fail one without touching the others.
+  const namedStreamFaults = new Map();
+  const faultsOf = (name) => {
+    if (name === undefined) return streamFaults;
+    if (!namedStreamFaults.has(name)) namedStreamFaults.set(name, newFaults());
+    return namedStreamFaults.get(name);
+  };
   const pictureFaults = { logoMissing: false };
   const corsFaults = { noCorsFor: null };
   const allowedOrigins = new Set([...appOrigins, ...SHELL_ORIGINS]);
@@ -229,8 +243,11 @@ export async function startChannelService({
         );
       }
 
-      if (path.startsWith('/live/')) {
-        if (streamFaults.stalled) {
+      const live = /^\/live\/(?:([\w-]+)\/)?([^/]+)$/.exec(path);
+      if (live) {
+        const [, name, file] = live;
+        const faults = faultsOf(name);
+        if (faults.stalled) {
           streamRequests.push({ path, status: 'stalled' });
           return;
         }
@@ -238,26 +255,26 @@ export async function startChannelService({
           streamRequests.push({ path, status });
           send(status, headers, payload);
         };
-        if (path === '/live/master.m3u8') {
+        if (file === 'master.m3u8') {
           return sendStream(
             200,
             { 'content-type': 'application/vnd.apple.mpegurl' },
             MASTER_PLAYLIST,
           );
         }
-        if (path === '/live/stream.m3u8') {
-          if (streamFaults.playlistStatus !== 200)
-            return sendStream(streamFaults.playlistStatus, {}, 'playlist fault');
+        if (file === 'stream.m3u8') {
+          if (faults.playlistStatus !== 200)
+            return sendStream(faults.playlistStatus, {}, 'playlist fault');
           return sendStream(
             200,
             { 'content-type': 'application/vnd.apple.mpegurl', 'cache-control': 'no-store' },
-            streamFaults.vod ? vodPlaylist() : livePlaylist(startedAt),
+            faults.vod ? vodPlaylist() : livePlaylist(startedAt),
           );
         }
-        const match = /^\/live\/seg-(\d+)\.ts$/.exec(path);
+        const match = /^seg-(\d+)\.ts$/.exec(file);
         if (match) {
-          if (streamFaults.segmentStatus !== 200)
-            return sendStream(streamFaults.segmentStatus, {}, 'segment fault');
+          if (faults.segmentStatus !== 200)
+            return sendStream(faults.segmentStatus, {}, 'segment fault');
           return sendStream(
             200,
             { 'content-type': 'video/mp2t' },
@@ -304,6 +321,8 @@ export async function startChannelService({
     streamFaults,
     pictureFaults,
     corsFaults,
+    /** The faults of the stream at `/live/{name}/stream.m3u8`. */
+    streamFaultsOf: faultsOf,
     async close() {
       for (const socket of sockets) socket.destroy();
       await new Promise((resolve) => server.close(() => resolve()));

@@ -11,15 +11,19 @@ import { pageVisibilitySource } from '../platform/lifecycle/pageVisibility';
 import type { PlatformServices } from '../platform/services';
 import { appLauncher } from '../platform/urlLauncher/appLauncher';
 import { windowOpenLauncher } from '../platform/urlLauncher/windowOpen';
+import { windowOnlineSource } from '../platform/video/reconnectSignals';
 import { WebVideoPlayerService } from '../platform/video/webVideoService';
 import { inPageWebView } from '../platform/webView/inPageWebView';
 import { createWebViewPlatform } from '../platform/webView/definitions';
 import type { AppSettings } from '../settings';
 
+/** The services a platform's back-ends may put in place; the video service is made from them. */
+type BackendServices = Omit<PlatformServices, 'videoPlayer'>;
+
 /** A platform's own back-end: it puts its services in place of the web's, or adds to them. */
 interface Backend {
   readonly name: string;
-  readonly register: (services: PlatformServices) => PlatformServices;
+  readonly register: (services: BackendServices) => BackendServices;
 }
 
 const nativeShell: readonly Backend[] = [
@@ -51,7 +55,7 @@ const backendsByPlatform: Readonly<Record<string, readonly Backend[]>> = {
 };
 
 /** The browser's services; the connectivity probe asks the channel service itself. */
-function webServices(settings: AppSettings): PlatformServices {
+function webServices(settings: AppSettings): BackendServices {
   return {
     openKeyValueStore: openPreferencesStore,
     createHttpClient: createFetchClient,
@@ -59,7 +63,6 @@ function webServices(settings: AppSettings): PlatformServices {
     urlLauncher: windowOpenLauncher,
     lifecycle: pageVisibilitySource,
     backButton: browserBackButton,
-    videoPlayer: new WebVideoPlayerService(),
     webView: createWebViewPlatform(inPageWebView),
   };
 }
@@ -84,5 +87,13 @@ export function createPlatformServices(
       throw error;
     }
   }
-  return services;
+  // A failed stream tries again at once when the app comes back to the foreground, as the
+  // platform tells it, or when the network does.
+  return {
+    ...services,
+    videoPlayer: new WebVideoPlayerService({
+      lifecycle: services.lifecycle,
+      online: windowOnlineSource,
+    }),
+  };
 }

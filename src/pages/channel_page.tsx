@@ -14,9 +14,10 @@ import { Scaffold } from '../toolkit/Scaffold';
 import { stateful } from '../toolkit/stateful';
 
 /**
- * A box of the given width-to-height ratio, as large as fits its parent. A ratio that is
+ * A box of the given width-to-height ratio, as large as fits its parent: full width in
+ * portrait, full height in landscape, so the picture fills it without bars. A ratio that is
  * not a positive finite number (a picture of height zero) falls back to a square, so the
- * screen keeps its layout.
+ * screen keeps its layout. The parent must be a size container (`container-type: size`).
  */
 function AspectRatioBox({ ratio, children }: { ratio: number; children: ReactNode }): ReactNode {
   const usable = Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
@@ -26,10 +27,7 @@ function AspectRatioBox({ ratio, children }: { ratio: number; children: ReactNod
       data-ratio={usable}
       sx={{
         aspectRatio: String(usable),
-        width: '100%',
-        maxHeight: '100%',
-        maxWidth: '100%',
-        m: 'auto',
+        width: `min(100cqw, ${usable} * 100cqh)`,
       }}
     >
       {children}
@@ -42,6 +40,7 @@ class _VideoAppState extends ChannelScreenState {
   loaded = false;
   controller!: VideoPlayerController;
   protected readonly variant = MAIN_SCREEN;
+  #stopFollowingPlayingState: (() => void) | undefined;
 
   override initState(): void {
     void this.getchannel();
@@ -49,10 +48,14 @@ class _VideoAppState extends ChannelScreenState {
     const address = this.record.IPTVUrl ?? '';
     const controller = VideoPlayerController.network(address);
     void controller.initialize().then(() => this.setState());
+    // The one thing this screen follows of the controller: the picture played or paused by
+    // something else than its button, so that the button shows what the picture does.
+    this.#stopFollowingPlayingState = controller.onPlayingStateChange(() => this.setState());
     this.controller = controller;
   }
 
   override dispose(): void {
+    this.#stopFollowingPlayingState?.();
     void this.controller.dispose();
   }
 
@@ -71,7 +74,13 @@ class _VideoAppState extends ChannelScreenState {
         drawer={mainDrawer}
         body={
           <Box
-            sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            sx={{
+              height: '100%',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              containerType: 'size',
+            }}
           >
             {value.initialized ? (
               <AspectRatioBox ratio={value.aspectRatio}>

@@ -30,6 +30,8 @@ beforeEach(() => {
   service.calls = [];
   service.holdCreate = false;
   service.failCreate = undefined;
+  service.playAnswerMs = 0;
+  service.heldEvents = [];
 });
 
 afterEach(() => {
@@ -52,8 +54,12 @@ async function initializedController() {
 
 describe('VideoPlayerController', () => {
   it('sends init once, creates the player, and applies looping, volume and play state at the initialized event', async () => {
-    const controller = VideoPlayerController.network(STREAM);
-    const second = VideoPlayerController.network(STREAM);
+    // A run of its own: init is sent once per run, at the first use of the service.
+    vi.resetModules();
+    const fresh = await import('./video_player');
+    (await import('../testing/fakes')).installTestServices({ videoPlayer: service });
+    const controller = fresh.VideoPlayerController.network(STREAM);
+    const second = fresh.VideoPlayerController.network(STREAM);
     const initializing = controller.initialize();
     expect(controller.appObserver).toBeDefined();
     await settle();
@@ -149,7 +155,7 @@ describe('VideoPlayerController', () => {
     await controller.dispose();
   });
 
-  it('fails initialize with a stream error that comes first, and keeps it failed', async () => {
+  it('fails initialize with a stream error that comes first, and plays once the stream is back', async () => {
     const controller = VideoPlayerController.network(STREAM);
     const initializing = controller.initialize();
     await settle();
@@ -162,6 +168,15 @@ describe('VideoPlayerController', () => {
     expect(controller.value.initialized).toBe(false);
     await controller.play();
     expect(service.calls.filter((call) => call.startsWith('play'))).toEqual([]);
+
+    // The stream back: the service reports initialized again, and the play asked for meanwhile starts.
+    service.emit(controller.textureId!, initialized);
+    await settle();
+    expect(controller.value.initialized).toBe(true);
+    expect(service.calls.filter((call) => call.startsWith('play'))).toEqual([
+      `play ${controller.textureId}`,
+    ]);
+    expect(vi.getTimerCount()).toBe(1);
     await controller.dispose();
   });
 
@@ -222,6 +237,82 @@ describe('VideoPlayerController', () => {
     expect(binding.observerCount).toBe(
       controller.appObserver === undefined ? observers : observers - 1,
     );
+  });
+
+  it.each([
+    [
+      'play then pause 30 ms apart, before the play has answered',
+      async (controller: VideoPlayerController) => {
+        service.playAnswerMs = 100;
+        void controller.play();
+        await act(() => vi.advanceTimersByTimeAsync(30));
+        await controller.pause();
+        await act(() => vi.advanceTimersByTimeAsync(1_000));
+        expect(controller.value.isPlaying).toBe(false);
+      },
+    ],
+    [
+      'dispose while playing',
+      async (controller: VideoPlayerController) => {
+        await controller.play();
+        expect(vi.getTimerCount()).toBe(1);
+        await controller.dispose();
+      },
+    ],
+  ])('leaves no poll running: %s', async (_case, run) => {
+    const controller = await initializedController();
+    await run(controller);
+    expect(vi.getTimerCount()).toBe(0);
+    const polls = service.calls.filter((call) => call.startsWith('position')).length;
+    await act(() => vi.advanceTimersByTimeAsync(2_000));
+    expect(service.calls.filter((call) => call.startsWith('position'))).toHaveLength(polls);
+    await controller.dispose();
+  });
+
+  it('on dispose right after initialize, ignores the events the service held for the subscription', async () => {
+    service.holdCreate = true;
+    service.heldEvents = [initialized, { eventType: 'isPlayingStateUpdate', isPlaying: true }];
+    const controller = VideoPlayerController.network(STREAM);
+    const initializing = controller.initialize();
+    let initializeSettled = false;
+    void initializing.finally(() => (initializeSettled = true));
+    const value = controller.value;
+    const disposing = controller.dispose();
+    service.answerCreate();
+    await disposing;
+    await settle();
+    expect(controller.value).toBe(value);
+    expect(initializeSettled).toBe(false);
+    expect(service.calls.filter((call) => /^(play|pause|setVolume)/.test(call))).toEqual([]);
+  });
+
+  it('follows the media played or paused from outside, with the poll, and tells of each change', async () => {
+    const controller = await initializedController();
+    const id = controller.textureId!;
+    const changes = vi.fn();
+    const stop = controller.onPlayingStateChange(changes);
+    const notified = vi.fn();
+    controller.addListener(notified);
+    await controller.play();
+    service.emit(id, { eventType: 'isPlayingStateUpdate', isPlaying: true });
+    expect([changes.mock.calls.length, notified.mock.calls.length]).toEqual([0, 1]);
+
+    service.emit(id, { eventType: 'isPlayingStateUpdate', isPlaying: false });
+    expect(controller.value.isPlaying).toBe(false);
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+
+    service.emit(id, { eventType: 'isPlayingStateUpdate', isPlaying: true });
+    expect(controller.value.isPlaying).toBe(true);
+    expect(changes).toHaveBeenCalledTimes(2);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(service.calls.filter((call) => call.startsWith('position'))).toHaveLength(1);
+    expect(service.calls.filter((call) => /^(play|pause) /.test(call))).toEqual([`play ${id}`]);
+
+    stop();
+    service.emit(id, { eventType: 'isPlayingStateUpdate', isPlaying: false });
+    expect(changes).toHaveBeenCalledTimes(2);
+    await controller.dispose();
   });
 
   it('sends nothing on a second dispose', async () => {

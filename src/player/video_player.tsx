@@ -80,6 +80,9 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
   creationDone: Completer<boolean> | undefined;
   platformEvents: VideoEventSubscription | undefined;
   appObserver: _VideoAppLifeCycleObserver | undefined;
+  /** Set the moment `dispose` is called, before it waits: from then on no event is applied. */
+  #disposeCalled = false;
+  readonly #playingStateListeners: (() => void)[] = [];
 
   private constructor(IPTVUrl: string, sourceKind: DataSourceKind) {
     super(VideoPlayerValue.uninitialized());
@@ -123,7 +126,9 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
 
     const initializing = new Completer<void>();
     const onEvent = (event: VideoEvent) => {
-      if (this.disposed) return;
+      // Events the service held until the subscription arrive in this same turn, before a
+      // dispose already called has had its turn to mark the controller disposed.
+      if (this.disposed || this.#disposeCalled) return;
       switch (event.eventType) {
         case 'initialized':
           this.value = this.value.copyWith({
@@ -152,6 +157,9 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
           break;
         case 'bufferingEnd':
           this.value = this.value.copyWith({ isBuffering: false });
+          break;
+        case 'isPlayingStateUpdate':
+          this.#adoptPlayingState(event.isPlaying);
           break;
         case 'unknown':
           break;
@@ -190,14 +198,44 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
     if (!this.value.initialized || this.disposed) return;
     if (this.value.isPlaying) {
       await videoPlayerPlatform().play(this.textureId!);
-      // A play answer after dispose starts no poll; a new poll replaces a running one.
-      if (this.disposed) return;
-      this.positionTimer?.cancel();
-      this.positionTimer = periodicTimer(POSITION_POLL_MS, () => void this.#pollPosition());
+      // A play answer after dispose, or after a pause that came meanwhile, starts no poll.
+      if (this.disposed || !this.value.isPlaying) return;
+      this.#startPositionPoll();
     } else {
       this.positionTimer?.cancel();
       await videoPlayerPlatform().pause(this.textureId!);
     }
+  }
+
+  /** A new poll replaces a running one. */
+  #startPositionPoll(): void {
+    this.positionTimer?.cancel();
+    this.positionTimer = periodicTimer(POSITION_POLL_MS, () => void this.#pollPosition());
+  }
+
+  /**
+   * The media itself was played or paused, by this controller or by anything else (a
+   * script, a headset key, the system's media controls): `isPlaying` follows it, and so
+   * does the poll. Nothing is sent to the service, which is already in that state.
+   */
+  #adoptPlayingState(isPlaying: boolean): void {
+    if (isPlaying === this.value.isPlaying) return;
+    this.value = this.value.copyWith({ isPlaying });
+    if (!isPlaying) this.positionTimer?.cancel();
+    else if (this.value.initialized) this.#startPositionPoll();
+    for (const listener of [...this.#playingStateListeners]) listener();
+  }
+
+  /**
+   * Calls `listener` each time the media's own play or pause changed `isPlaying`; the
+   * result removes it.
+   */
+  onPlayingStateChange(listener: () => void): () => void {
+    this.#playingStateListeners.push(listener);
+    return () => {
+      const index = this.#playingStateListeners.indexOf(listener);
+      if (index >= 0) this.#playingStateListeners.splice(index, 1);
+    };
   }
 
   async #pollPosition(): Promise<void> {
@@ -225,6 +263,7 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
 
   /** Releases the native player, the poll, the event subscription and the observer. */
   async dispose(): Promise<void> {
+    this.#disposeCalled = true;
     if (this.creationDone !== undefined) {
       const created = await this.creationDone.promise;
       if (!this.disposed) {

@@ -22,6 +22,10 @@ export class FakeVideoService implements VideoPlayerPlatform {
   #nextId = 7;
   /** When set, create waits for `answerCreate()`. */
   holdCreate = false;
+  /** How long a play takes to answer: a media element answers once playback has begun. */
+  playAnswerMs = 0;
+  /** Events the service already has when the next player is subscribed to, delivered inside `listen` as the web service does. */
+  heldEvents: VideoEvent[] = [];
 
   async init() {
     this.calls.push('init');
@@ -42,6 +46,8 @@ export class FakeVideoService implements VideoPlayerPlatform {
   }
   async play(id: number) {
     this.calls.push(`play ${id}`);
+    if (this.playAnswerMs > 0)
+      await new Promise((answered) => setTimeout(answered, this.playAnswerMs));
   }
   async pause(id: number) {
     this.calls.push(`pause ${id}`);
@@ -66,6 +72,7 @@ export class FakeVideoService implements VideoPlayerPlatform {
   ): VideoEventSubscription {
     this.calls.push(`listen ${id}`);
     this.#listeners.set(id, { onEvent, onError });
+    for (const event of this.heldEvents.splice(0)) onEvent(event);
     return {
       cancel: async () => {
         this.calls.push(`cancel ${id}`);

@@ -21,6 +21,8 @@ export type VideoEvent =
     }
   | { readonly eventType: 'bufferingStart' }
   | { readonly eventType: 'bufferingEnd' }
+  /** The media itself started or stopped playing, whoever made it: the app, a script, a headset key, the system. */
+  | { readonly eventType: 'isPlayingStateUpdate'; readonly isPlaying: boolean }
   | { readonly eventType: 'unknown' };
 
 /** A failure reported by the platform: a code and a message a person can read. */

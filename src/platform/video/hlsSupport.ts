@@ -5,9 +5,19 @@ import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
 let hlsLibrary: Promise<typeof Hls> | undefined;
 let loadedHls: typeof Hls | undefined;
 
-/** hls.js, fetched once, the first time a player (or a warm-up) asks for it. */
+/**
+ * hls.js, fetched the first time a player (or a warm-up) asks for it. A fetch that fails (a
+ * dropped connection, a chunk replaced by a newer deploy) is not kept: the next player
+ * fetches it again.
+ */
 export function loadHls(): Promise<typeof Hls> {
-  hlsLibrary ??= import('hls.js').then((module) => (loadedHls = module.default));
+  hlsLibrary ??= import('hls.js').then(
+    (module) => (loadedHls = module.default),
+    (error: unknown) => {
+      hlsLibrary = undefined;
+      throw error;
+    },
+  );
   return hlsLibrary;
 }
 
@@ -48,11 +58,16 @@ export function playsHlsNatively(element: HTMLMediaElement): boolean {
   );
 }
 
-/** hls.js tuned for one live channel on a phone. */
+/**
+ * hls.js tuned for one live channel on a phone. How far behind live it plays is left to
+ * hls.js's defaults and the playlist: setting a live sync duration here would override a
+ * HOLD-BACK the playlist declares. No maximum latency is set either: with one, hls.js seeks
+ * ahead by itself while paused, so a paused picture would jump every few seconds; catching
+ * up with live is done when play is pressed instead. The playback rate is never raised to
+ * catch up (`maxLiveSyncPlaybackRate` stays 1), which puts sound and picture out of step on
+ * some browsers.
+ */
 export const LIVE_HLS_CONFIG: Partial<HlsConfig> = {
-  // Start three segments behind the live edge: close to live, with room to absorb a late segment.
-  liveSyncDurationCount: 3,
-  liveMaxLatencyDurationCount: 10,
   // Pick the first level from the measured bandwidth and never above the view's size.
   startLevel: -1,
   capLevelToPlayerSize: true,
@@ -71,7 +86,8 @@ export const LIVE_HLS_CONFIG: Partial<HlsConfig> = {
   // not ready for it yet; the picture then no longer waits on which of the two comes first.
   startFragPrefetch: true,
   lowLatencyMode: false,
+  maxLiveSyncPlaybackRate: 1,
 };
 
-/** How often passing failures are recovered from before one is reported. */
-export const MAX_RECOVERIES = 3;
+/** How far behind the end of a natively played live stream a play may resume before it jumps to live. */
+export const NATIVE_MAX_LIVE_LAG_SECONDS = 15;

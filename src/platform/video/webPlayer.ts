@@ -1,14 +1,17 @@
 import type Hls from 'hls.js';
 import type { ErrorData } from 'hls.js';
+import { diagnostics } from '../diagnostics/diagnostics';
 import { PlatformException, type VideoEvent } from './definitions';
 import {
   hlsIfLoaded,
   isHlsAddress,
   LIVE_HLS_CONFIG,
   loadHls,
-  MAX_RECOVERIES,
+  NATIVE_MAX_LIVE_LAG_SECONDS,
   playsHlsNatively,
 } from './hlsSupport';
+import type { ReconnectSignals } from './reconnectSignals';
+import { StreamRetry } from './streamRetry';
 
 type Delivery =
   | { readonly kind: 'event'; readonly event: VideoEvent }
@@ -47,7 +50,17 @@ const MEDIA_ERROR_NAMES: Readonly<Record<number, string>> = {
   4: 'the media format is not supported',
 };
 
-/** One media element and, for HLS where needed, the hls.js instance that feeds it. */
+/** How long a look at whether a failed stream answers again may take. */
+const STREAM_LOOK_TIMEOUT_MS = 10_000;
+
+/** Media errors that a new load can get past: the network's and the decoder's. */
+const RECOVERABLE_MEDIA_ERRORS: ReadonlySet<number> = new Set([2, 3]);
+
+/**
+ * One media element and, for HLS where needed, the hls.js instance that feeds it. Playing
+ * means playing live: a play resumes at the live edge, and a stream that fails is loaded
+ * again by itself, into the same element, for as long as the player lives.
+ */
 export class WebPlayer {
   readonly element: HTMLVideoElement;
   readonly #address: URL;
@@ -56,11 +69,16 @@ export class WebPlayer {
   #pending: Delivery[] = [];
   #initializedSent = false;
   #buffering = false;
-  #recoveries = 0;
+  #wantsToPlay = false;
+  /** The failure in progress has been reported as an error (only done before the first picture). */
+  #failureReported = false;
   #disposed = false;
+  readonly #retry = new StreamRetry(() => this.#loadAgain());
+  /** Aborts the look at the stream in flight, if there is one. */
+  #stopLooking: (() => void) | undefined;
   readonly #unregister: (() => void)[] = [];
 
-  constructor(address: URL) {
+  constructor(address: URL, signals: ReconnectSignals) {
     this.#address = address;
     this.element = document.createElement('video');
     this.element.playsInline = true;
@@ -69,6 +87,14 @@ export class WebPlayer {
     this.element.style.cssText =
       'width:100%;height:100%;display:block;object-fit:contain;background:#000';
     this.#registerElementListeners();
+    this.#unregister.push(
+      () => this.#retry.dispose(),
+      () => this.#stopLooking?.(),
+      signals.online.subscribe(() => this.#retry.retryNow()),
+      signals.lifecycle.subscribe((state) => {
+        if (state === 'resumed') this.#retry.retryNow();
+      }),
+    );
   }
 
   /** Starts loading the media; hls.js is fetched only for a player that needs it. */
@@ -80,20 +106,19 @@ export class WebPlayer {
     const HlsPlayer = hlsIfLoaded() ?? (await loadHls());
     if (this.#disposed) return;
     if (!HlsPlayer.isSupported()) {
-      this.#deliver({
-        kind: 'error',
-        error: new PlatformException(
-          'MEDIA_ERR_SRC_NOT_SUPPORTED',
-          `This browser cannot play the HLS stream ${this.#address.href}`,
-        ),
-      });
+      this.#error(
+        'MEDIA_ERR_SRC_NOT_SUPPORTED',
+        `This browser cannot play the HLS stream ${this.#address.href}`,
+      );
       return;
     }
     const hls = new HlsPlayer(LIVE_HLS_CONFIG);
     this.#hls = hls;
     hls.on(HlsPlayer.Events.ERROR, (_event, data) => this.#onHlsError(hls, data));
     hls.on(HlsPlayer.Events.FRAG_BUFFERED, () => {
-      this.#recoveries = 0;
+      this.#recovered();
+      // A stream loaded anew while paused shows its new picture, and downloads no further.
+      if (this.#initializedSent && !this.#wantsToPlay) hls.pauseBuffering();
     });
     hls.loadSource(this.#address.href);
     hls.attachMedia(this.element);
@@ -111,14 +136,16 @@ export class WebPlayer {
   }
 
   async play(): Promise<void> {
-    try {
-      await this.element.play();
-    } catch (error) {
-      // A pause that comes before playback has begun supersedes the play request; that is
-      // the pause being applied, not a failure of the play.
-      if (error instanceof DOMException && error.name === 'AbortError') return;
-      throw error;
-    }
+    this.#wantsToPlay = true;
+    this.#resumeLive();
+    await this.#playElement();
+  }
+
+  /** Pauses the picture and stops downloading until the next play. */
+  pause(): void {
+    this.#wantsToPlay = false;
+    this.#hls?.pauseBuffering();
+    this.element.pause();
   }
 
   /** Stops every download and decoder of this player and takes the element away. */
@@ -133,6 +160,39 @@ export class WebPlayer {
     this.element.removeAttribute('src');
     this.element.load();
     this.element.remove();
+  }
+
+  /**
+   * Downloads again and, when a pause has left the position behind live, jumps to live
+   * first: more than one target duration behind hls.js's live sync point, or, played
+   * natively, more than 15 s behind the end of what can be sought.
+   */
+  #resumeLive(): void {
+    const hls = this.#hls;
+    const position = this.element.currentTime;
+    if (hls !== undefined) {
+      hls.resumeBuffering();
+      const liveSync = hls.liveSyncPosition;
+      const targetDuration = hls.latestLevelDetails?.targetduration;
+      if (liveSync !== null && targetDuration !== undefined && position < liveSync - targetDuration)
+        this.element.currentTime = liveSync;
+      return;
+    }
+    const { seekable } = this.element;
+    if (this.element.duration !== Infinity || seekable.length === 0) return;
+    const liveEdge = seekable.end(seekable.length - 1);
+    if (liveEdge - position > NATIVE_MAX_LIVE_LAG_SECONDS) this.element.currentTime = liveEdge;
+  }
+
+  async #playElement(): Promise<void> {
+    try {
+      await this.element.play();
+    } catch (error) {
+      // A pause that comes before playback has begun supersedes the play request; that is
+      // the pause being applied, not a failure of the play.
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      throw error;
+    }
   }
 
   #registerElementListeners(): void {
@@ -165,7 +225,28 @@ export class WebPlayer {
       this.#event({ eventType: 'bufferingEnd' });
     };
     on('playing', bufferingEnded);
-    on('canplay', bufferingEnded);
+    on('canplay', () => {
+      bufferingEnded();
+      // hls.js tells of its own recovery, when media arrives again.
+      if (this.#hls === undefined) this.#recovered();
+    });
+    // Whoever played or paused the element (this player, a script, a headset key, the
+    // system's media controls), the events say so. The state is read when the event is
+    // handled, so a play that a pause has already overtaken reports nothing new.
+    on('play', () => {
+      if (!this.#wantsToPlay && !this.element.paused) {
+        this.#wantsToPlay = true;
+        this.#resumeLive();
+      }
+      this.#event({ eventType: 'isPlayingStateUpdate', isPlaying: !this.element.paused });
+    });
+    on('pause', () => {
+      if (this.#wantsToPlay && this.element.paused) {
+        this.#wantsToPlay = false;
+        this.#hls?.pauseBuffering();
+      }
+      this.#event({ eventType: 'isPlayingStateUpdate', isPlaying: !this.element.paused });
+    });
     on('error', () => {
       // With hls.js in charge its own error handling decides what is fatal.
       if (this.#hls !== undefined) return;
@@ -174,31 +255,97 @@ export class WebPlayer {
         mediaError === null
           ? 'the media failed'
           : (MEDIA_ERROR_NAMES[mediaError.code] ?? mediaError.message);
-      this.#error('MEDIA_ERR', `Could not play ${this.#address.href}: ${what}`);
+      const message = `Could not play ${this.#address.href}: ${what}`;
+      if (mediaError !== null && RECOVERABLE_MEDIA_ERRORS.has(mediaError.code))
+        this.#streamFailed('MEDIA_ERR', message);
+      else this.#error('MEDIA_ERR', message);
     });
   }
 
   #onHlsError(hls: Hls, data: ErrorData): void {
     if (!data.fatal) return;
-    const manifest = data.details.startsWith('manifest');
-    if (!manifest && this.#recoveries < MAX_RECOVERIES) {
-      this.#recoveries++;
-      if (String(data.type) === 'networkError') {
-        hls.startLoad();
-        return;
-      }
-      if (String(data.type) === 'mediaError') {
-        hls.recoverMediaError();
-        return;
-      }
-    }
     const status = data.response?.code;
     const reason = status !== undefined && status !== 0 ? `HTTP ${status}` : data.details;
-    this.#error(
-      `HLS_${String(data.type)}`,
-      `Could not play the stream ${this.#address.href}: ${reason}`,
-    );
+    const code = `HLS_${String(data.type)}`;
+    const message = `Could not play the stream ${this.#address.href}: ${reason}`;
+    const type = String(data.type);
+    if (type === 'networkError' || type === 'mediaError') {
+      this.#streamFailed(code, message);
+      return;
+    }
+    this.#error(code, message);
     hls.stopLoad();
+  }
+
+  /**
+   * A failure the stream can come back from. Before the first picture it fails the
+   * player's initialization, as an unreachable stream does; once the picture is up the
+   * player just waits, as for a slow network, so the play state stays what it was.
+   */
+  #streamFailed(code: string, message: string): void {
+    diagnostics.log(`${message}; loading it again shortly`);
+    if (!this.#initializedSent && !this.#failureReported) {
+      this.#failureReported = true;
+      this.#error(code, message);
+    }
+    this.#retry.failed();
+  }
+
+  #recovered(): void {
+    this.#failureReported = false;
+    this.#retry.recovered();
+  }
+
+  /**
+   * Looks whether the stream answers, and if it does, loads it anew rather than from where
+   * it stopped: after an outage that position is far behind live, and the stream may have
+   * started over (a restarted service numbers its segments anew), which hls.js cannot line
+   * up with what it had. Only looking until then keeps the last picture up for the whole
+   * outage, where loading anew would blank it at every attempt. A stream played natively is
+   * loaded again at once: the look needs the stream to allow this page by CORS, which
+   * hls.js needs too but the media element itself does not.
+   */
+  #loadAgain(): void {
+    const answers = this.#hls === undefined ? Promise.resolve(true) : this.#streamAnswers();
+    void answers.then((answered) => {
+      if (this.#disposed) return;
+      if (!answered) {
+        this.#retry.failed();
+        return;
+      }
+      if (this.#hls === undefined) this.element.load();
+      else this.#hls.loadSource(this.#address.href);
+      // Loaded anew, the element is paused, and no pause event says so.
+      if (this.#wantsToPlay)
+        this.#playElement().catch((error: unknown) =>
+          diagnostics.error(`Could not resume ${this.#address.href}: ${String(error)}`),
+        );
+    });
+  }
+
+  async #streamAnswers(): Promise<boolean> {
+    const looking = new AbortController();
+    const timeout = setTimeout(() => looking.abort(), STREAM_LOOK_TIMEOUT_MS);
+    this.#stopLooking = () => looking.abort();
+    let failure: string;
+    try {
+      const response = await fetch(this.#address.href, {
+        cache: 'no-store',
+        signal: looking.signal,
+      });
+      // Only the status counts: the rest of the body is not wanted.
+      await response.body?.cancel();
+      if (response.ok) return true;
+      failure = `HTTP ${response.status}`;
+    } catch (error) {
+      failure = String(error);
+    } finally {
+      clearTimeout(timeout);
+      this.#stopLooking = undefined;
+    }
+    if (!this.#disposed)
+      diagnostics.log(`The stream ${this.#address.href} does not answer yet: ${failure}`);
+    return false;
   }
 
   #event(event: VideoEvent): void {

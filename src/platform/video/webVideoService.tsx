@@ -7,6 +7,7 @@ import {
   type VideoPlayerPlatform,
 } from './definitions';
 import { loadHls, prefetchHlsWorker } from './hlsSupport';
+import { webReconnectSignals, type ReconnectSignals } from './reconnectSignals';
 import { WebPlayer } from './webPlayer';
 
 /**
@@ -28,7 +29,13 @@ function TextureView({ player }: { player: WebPlayer }): ReactNode {
 /** The video service of a browser: one media element per player. */
 export class WebVideoPlayerService implements VideoPlayerPlatform {
   readonly #players = new Map<number, WebPlayer>();
+  readonly #signals: ReconnectSignals;
   #nextTextureId = 1;
+
+  /** `signals` tell a failed stream when to try again at once; the browser's own by default. */
+  constructor(signals: ReconnectSignals = webReconnectSignals) {
+    this.#signals = signals;
+  }
 
   /** Nothing to set up in a browser. */
   async init(): Promise<void> {}
@@ -53,10 +60,15 @@ export class WebVideoPlayerService implements VideoPlayerPlatform {
         `Cannot open the stream "${source.uri}": only http and https addresses are played`,
       );
     }
-    const player = new WebPlayer(address);
+    const player = new WebPlayer(address, this.#signals);
+    try {
+      await player.open();
+    } catch (error) {
+      player.dispose();
+      throw error;
+    }
     const textureId = this.#nextTextureId++;
     this.#players.set(textureId, player);
-    await player.open();
     return textureId;
   }
 
@@ -65,7 +77,7 @@ export class WebVideoPlayerService implements VideoPlayerPlatform {
   }
 
   async pause(textureId: number): Promise<void> {
-    this.#player(textureId).element.pause();
+    this.#player(textureId).pause();
   }
 
   async setLooping(textureId: number, looping: boolean): Promise<void> {
