@@ -39,7 +39,13 @@ const runningServices = new Set<ChannelService>();
  * the built app for the file, and after each test the profiles and channel services it
  * opened are closed.
  */
+let benchInUse = false;
+
 export function useBench(): void {
+  // The e2e set-up file already calls this for every file; a second call must not start a
+  // second browser and app server on the same port.
+  if (benchInUse) return;
+  benchInUse = true;
   beforeAll(startBench);
   afterAll(stopBench);
   afterEach(async () => {
