@@ -2,17 +2,69 @@ import { useContext, useLayoutEffect, useReducer, useRef, type FC, type ReactNod
 import { PageStackContext } from './pageStackContext';
 import { State } from './State';
 
+/** Under the development server, whose edits reach the running app in place. */
+const hotReloading = import.meta.env.MODE === 'development' && import.meta.hot !== undefined;
+
+function remove<P extends object>(state: State<P>): void {
+  state.deactivate();
+  State.markDisposed(state);
+  state.dispose();
+}
+
+/** Removals held back for a turn, by state; `cancel` answers whether one was held back. */
+const removals = new WeakMap<object, { cancel(): boolean }>();
+
+/**
+ * While developing, Fast Refresh runs an edited element's effects again: the cleanup,
+ * followed at once by the setup. The state is removed only when no setup follows.
+ */
+function removeUnlessSetUpAgain<P extends object>(state: State<P>): void {
+  let cancelled = false;
+  removals.set(state, {
+    cancel() {
+      cancelled = true;
+      removals.delete(state);
+      return true;
+    },
+  });
+  queueMicrotask(() => {
+    if (cancelled) return;
+    removals.delete(state);
+    remove(state);
+  });
+}
+
 const madeBy = new WeakMap<object, unknown>();
+
+/**
+ * Whether a class between `prototype` and `State` has `#private` members. An object made by
+ * the old class does not carry the edited class's private members, so the edited methods
+ * could not reach them.
+ */
+function hasPrivateMembers(prototype: object): boolean {
+  for (
+    let current: object | null = prototype;
+    current !== null && current !== State.prototype;
+    current = Object.getPrototypeOf(current) as object | null
+  ) {
+    if (/#[A-Za-z_$]/.test(String((current as { constructor: unknown }).constructor))) return true;
+  }
+  return false;
+}
 
 /**
  * While developing, an edited screen's module is run again and its element keeps its state
  * object, made by the old class: the object takes on the edited class, fields and all kept,
- * so the edit shows without losing what the screen holds.
+ * so the edit shows without losing what the screen holds. A class with `#private` members
+ * keeps its old code until the screen is opened anew.
  */
 function adoptEditedClass(state: object, createState: () => object): void {
   if (madeBy.get(state) === createState) return;
-  Object.setPrototypeOf(state, Object.getPrototypeOf(createState()) as object);
   madeBy.set(state, createState);
+  const edited = Object.getPrototypeOf(createState()) as object;
+  if (hasPrivateMembers(edited) || hasPrivateMembers(Object.getPrototypeOf(state) as object))
+    return;
+  Object.setPrototypeOf(state, edited);
 }
 
 /**
@@ -33,13 +85,13 @@ export function stateful<P extends object>(
     let state = holder.current;
     if (state === null) {
       state = createState();
-      if (import.meta.hot) madeBy.set(state, createState);
+      if (hotReloading) madeBy.set(state, createState);
       State.attach(state, props, context, rebuild);
       holder.current = state;
       state.initState();
       state.didChangeDependencies();
     } else {
-      if (import.meta.hot) adoptEditedClass(state, createState);
+      if (hotReloading) adoptEditedClass(state, createState);
       if (state.widget !== props) {
         const oldProps = State.update(state, props, context);
         state.didUpdateWidget(oldProps);
@@ -48,11 +100,10 @@ export function stateful<P extends object>(
 
     useLayoutEffect(() => {
       const mounted = holder.current!;
-      State.markMounted(mounted);
+      if (!removals.get(mounted)?.cancel()) State.markMounted(mounted);
       return () => {
-        mounted.deactivate();
-        State.markDisposed(mounted);
-        mounted.dispose();
+        if (hotReloading) removeUnlessSetUpAgain(mounted);
+        else remove(mounted);
       };
     }, []);
 
