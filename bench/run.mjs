@@ -338,7 +338,7 @@ for (let round = 0; round < STEADY_ROUNDS; round++) {
 }
 const meanCpu = (rounds) => rounds.reduce((sum, round) => sum + round.cpu, 0) / rounds.length;
 console.log(
-  `steady state, main-thread task time per minute of playback (mean of ${STEADY_ROUNDS}): ours ${(meanCpu(oursSteady) * 1000).toFixed(0)} ms, bare hls.js ${(meanCpu(bareSteady) * 1000).toFixed(0)} ms, ratio ${ratio(meanCpu(oursSteady), meanCpu(bareSteady))} (target ≤ 1.2)`,
+  `steady state, main-thread task time per minute of playback (mean of ${STEADY_ROUNDS}): ours ${(meanCpu(oursSteady) * 1000).toFixed(0)} ms, bare hls.js ${(meanCpu(bareSteady) * 1000).toFixed(0)} ms, ratio ${ratio(meanCpu(oursSteady), meanCpu(bareSteady))} (target ≤ 1.1)`,
 );
 console.log(
   `  player view rendered again during ${STEADY_SECONDS} s of playback: ${oursSteady.map((round) => round.renders).join(', ')} times (target 0)`,
