@@ -40,7 +40,7 @@ class _VideoAppState extends ChannelScreenState {
   loaded = false;
   controller!: VideoPlayerController;
   protected readonly variant = MAIN_SCREEN;
-  #stopFollowingPlayingState: (() => void) | undefined;
+  private _stopFollowingPicture: (() => void) | undefined;
 
   override initState(): void {
     void this.getchannel();
@@ -49,13 +49,14 @@ class _VideoAppState extends ChannelScreenState {
     const controller = VideoPlayerController.network(address);
     void controller.initialize().then(() => this.setState());
     // The one thing this screen follows of the controller: the picture played or paused by
-    // something else than its button, so that the button shows what the picture does.
-    this.#stopFollowingPlayingState = controller.onPlayingStateChange(() => this.setState());
+    // something else than its button, so that the button shows what the picture does, and the
+    // picture arriving after a stream that was down when the screen opened.
+    this._stopFollowingPicture = controller.onPictureChange(() => this.setState());
     this.controller = controller;
   }
 
   override dispose(): void {
-    this.#stopFollowingPlayingState?.();
+    this._stopFollowingPicture?.();
     void this.controller.dispose();
   }
 

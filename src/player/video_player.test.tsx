@@ -290,7 +290,7 @@ describe('VideoPlayerController', () => {
     const controller = await initializedController();
     const id = controller.textureId!;
     const changes = vi.fn();
-    const stop = controller.onPlayingStateChange(changes);
+    const stop = controller.onPictureChange(changes);
     const notified = vi.fn();
     controller.addListener(notified);
     await controller.play();
@@ -312,6 +312,25 @@ describe('VideoPlayerController', () => {
     stop();
     service.emit(id, { eventType: 'isPlayingStateUpdate', isPlaying: false });
     expect(changes).toHaveBeenCalledTimes(2);
+    await controller.dispose();
+  });
+
+  it('tells of the picture that arrives after a failed start, which no initialize waits for', async () => {
+    const controller = VideoPlayerController.network(STREAM);
+    const initializing = controller.initialize();
+    await settle();
+    const id = controller.textureId!;
+    const changes = vi.fn();
+    controller.onPictureChange(changes);
+    service.fail(id, new PlatformException('NETWORK', 'stream down'));
+    await expect(initializing).rejects.toThrow('stream down');
+    expect(changes).not.toHaveBeenCalled();
+
+    service.emit(id, initialized);
+    expect(controller.value.initialized).toBe(true);
+    expect(changes).toHaveBeenCalledTimes(1);
+    service.emit(id, initialized);
+    expect(changes).toHaveBeenCalledTimes(1);
     await controller.dispose();
   });
 

@@ -82,7 +82,7 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
   appObserver: _VideoAppLifeCycleObserver | undefined;
   /** Set the moment `dispose` is called, before it waits: from then on no event is applied. */
   #disposeCalled = false;
-  readonly #playingStateListeners: (() => void)[] = [];
+  readonly #pictureListeners: (() => void)[] = [];
 
   private constructor(IPTVUrl: string, sourceKind: DataSourceKind) {
     super(VideoPlayerValue.uninitialized());
@@ -125,6 +125,7 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
     creationDone.complete(true);
 
     const initializing = new Completer<void>();
+    let startFailed = false;
     const onEvent = (event: VideoEvent) => {
       // Events the service held until the subscription arrive in this same turn, before a
       // dispose already called has had its turn to mark the controller disposed.
@@ -136,6 +137,10 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
             size: new Size(event.width ?? 0, event.height ?? 0),
           });
           if (!initializing.isCompleted) initializing.complete();
+          // After a failed start nobody waits for initialize any more: the picture that
+          // arrives at last is told of here instead.
+          else if (startFailed) this.#tellPictureListeners();
+          startFailed = false;
           void this._applyLooping();
           void this._applyVolume();
           void this._applyPlayPause();
@@ -168,7 +173,10 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
     const onError = (error: PlatformException) => {
       this.value = VideoPlayerValue.erroneous(error.message);
       this.positionTimer?.cancel();
-      if (!initializing.isCompleted) initializing.completeError(error);
+      if (!initializing.isCompleted) {
+        startFailed = true;
+        initializing.completeError(error);
+      }
     };
     this.platformEvents = platform.listen(textureId, onEvent, onError);
     return initializing.promise;
@@ -223,18 +231,24 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
     this.value = this.value.copyWith({ isPlaying });
     if (!isPlaying) this.positionTimer?.cancel();
     else if (this.value.initialized) this.#startPositionPoll();
-    for (const listener of [...this.#playingStateListeners]) listener();
+    this.#tellPictureListeners();
+  }
+
+  #tellPictureListeners(): void {
+    for (const listener of [...this.#pictureListeners]) listener();
   }
 
   /**
-   * Calls `listener` each time the media's own play or pause changed `isPlaying`; the
-   * result removes it.
+   * Calls `listener` each time the picture changed in a way no call of the screen's brings
+   * about: the media's own play or pause changed `isPlaying`, or the picture arrived at last
+   * after `initialize` had failed (a stream that was down when the screen opened). The result
+   * removes it.
    */
-  onPlayingStateChange(listener: () => void): () => void {
-    this.#playingStateListeners.push(listener);
+  onPictureChange(listener: () => void): () => void {
+    this.#pictureListeners.push(listener);
     return () => {
-      const index = this.#playingStateListeners.indexOf(listener);
-      if (index >= 0) this.#playingStateListeners.splice(index, 1);
+      const index = this.#pictureListeners.indexOf(listener);
+      if (index >= 0) this.#pictureListeners.splice(index, 1);
     };
   }
 
