@@ -5,6 +5,7 @@ import {
   newSession,
   openAtHome,
   openDrawer,
+  openLiveScreen,
   startService,
   videoState,
   type AppSession,
@@ -24,21 +25,24 @@ interface Viewer {
   mostPlaylistRequestsAtOnce: number;
 }
 
+/** Sends the profile's stream requests to the demo stream `stream`, whose faults are its own. */
+function routeToStream(session: AppSession, stream: string) {
+  return session.context.route(/\/live\//, (route) => {
+    const url = new URL(route.request().url());
+    if (!url.pathname.startsWith(`/live/${stream}/`))
+      url.pathname = url.pathname.replace('/live/', `/live/${stream}/`);
+    return route.continue({ url: url.href });
+  });
+}
+
 /**
  * Opens the live screen on a new profile and plays it. With `stream`, the profile's stream
- * requests go to the demo stream of that name, whose faults are its own.
+ * requests go to the demo stream of that name.
  */
 async function playingViewer(stream?: string): Promise<Viewer> {
   const session = await newSession();
-  const { page, context } = session;
-  if (stream !== undefined) {
-    await context.route(/\/live\//, (route) => {
-      const url = new URL(route.request().url());
-      if (!url.pathname.startsWith(`/live/${stream}/`))
-        url.pathname = url.pathname.replace('/live/', `/live/${stream}/`);
-      return route.continue({ url: url.href });
-    });
-  }
+  const { page } = session;
+  if (stream !== undefined) await routeToStream(session, stream);
   const viewer: Viewer = { session, page, failures: [], mostPlaylistRequestsAtOnce: 0 };
   let playlistRequestsOpen = 0;
   const isPlaylist = (url: string) => /\/live\/.*\.m3u8$/.test(new URL(url).pathname);
@@ -220,6 +224,26 @@ describe('back after any outage, by itself', () => {
     for (const [row, outcome] of outcomes.entries())
       expectRecovered(outcome, sideBySide[row].lastsMs, true);
   }, 240_000);
+
+  it('a stream that is down when the live screen opens: its picture shows once it answers', async () => {
+    const service = await startService();
+    const faults = service.streamFaultsOf('down-at-start');
+    Object.assign(faults, { playlistStatus: 503, segmentStatus: 503 });
+    const session = await newSession();
+    await routeToStream(session, 'down-at-start');
+    await openLiveScreen(session);
+    const { page } = session;
+    await page.waitForTimeout(5_000);
+    expect(await page.getByTestId('aspect-ratio-box').count()).toBe(0);
+    expect(service.streamRequests.some(({ status }) => status === 503)).toBe(true);
+
+    Object.assign(faults, { playlistStatus: 200, segmentStatus: 200 });
+    await page.getByTestId('aspect-ratio-box').waitFor({ timeout: 40_000 });
+    await page.getByLabel('play').click();
+    await expect
+      .poll(async () => (await videoState(page))?.time ?? 0, { timeout: 15_000 })
+      .toBeGreaterThan(0.5);
+  }, 120_000);
 
   it('the service restarted', async () => {
     let service = await startService();
