@@ -153,3 +153,27 @@ describe('store faults', () => {
     },
   );
 });
+
+describe('on-demand code faults', () => {
+  it("the live screen's code failing to arrive: that opening stays blank, the next one works", async () => {
+    await startService();
+    const session = await newSession();
+    const { page } = session;
+    let codeReachable = false;
+    await page.route(/\/assets\/channel_page-[^/]*\.js$/, (route) =>
+      codeReachable ? route.continue() : route.abort('connectionreset'),
+    );
+    await openAtHome(session);
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'البث المباشر' }).last().click();
+    await session.consoleLine('Unhandled Exception');
+    expect(await page.getByRole('heading', { name: /البث المباشر/ }).count()).toBe(0);
+
+    // Back on the home screen, whose drawer is still open as it was left.
+    await page.goBack();
+    codeReachable = true;
+    await page.getByRole('button', { name: 'البث المباشر' }).last().click();
+    await page.getByRole('heading', { name: /البث المباشر/ }).waitFor();
+    await page.getByTestId('aspect-ratio-box').waitFor({ timeout: 15_000 });
+  });
+});
