@@ -154,7 +154,21 @@ describe('store faults', () => {
   );
 });
 
-describe('on-demand code faults', () => {
+describe('on-demand code', () => {
+  it("has the home screen's code in while the splash still shows", async () => {
+    await startService();
+    const { page } = await newSession();
+    const homeCode = page.waitForResponse((response) =>
+      /\/assets\/Home_page-[^/]*\.js$/.test(new URL(response.url()).pathname),
+    );
+    const started = Date.now();
+    await page.goto(appUrl());
+    await homeCode;
+    // The splash gives way after five seconds; the code is asked for at its start.
+    expect(Date.now() - started).toBeLessThan(3_000);
+    expect(await page.getByRole('heading', { name: /الصفحة الرائيسية/ }).count()).toBe(0);
+  });
+
   it("the live screen's code failing to arrive: that opening stays blank, the next one works", async () => {
     await startService();
     const session = await newSession();
