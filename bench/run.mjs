@@ -125,17 +125,22 @@ console.log(
   `start-up, navigation → splash's first paint (median of ${PAINT_ROUNDS}): ours ${ms(median(oursPaint))}, bare page ${ms(median(barePaint))}, ratio ${ratio(median(oursPaint), median(barePaint))} (target ≤ 1.3)`,
 );
 
-// Start-up JavaScript: every script the app fetches on its way to the home screen, before any
-// tap, gzipped as a server would send it.
+// Start-up JavaScript: every script the app asks for while the splash shows (the home screen's
+// among them), before any tap, gzipped as a server would send it. What the home screen
+// fetches once it is up and idle (the live screen's code and hls.js) is not start-up.
+const SPLASH_MS = 5_000;
 async function startupScripts() {
   const { context, page } = await newPage();
   await atHome(page);
-  const paths = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map((entry) => new URL(entry.name))
-      .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
-      .map((url) => url.pathname),
+  const paths = await page.evaluate(
+    (splashMs) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < splashMs)
+        .map((entry) => new URL(entry.name))
+        .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
+        .map((url) => url.pathname),
+    SPLASH_MS,
   );
   await context.close();
   return paths;
