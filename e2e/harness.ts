@@ -170,15 +170,27 @@ export async function openLiveScreen(session: AppSession): Promise<void> {
   await session.page.getByRole('heading', { name: /البث المباشر/ }).waitFor();
 }
 
+/** From the visible page, opens the live screen through the drawer and waits for its player. */
+export async function enterLiveScreen(page: Page): Promise<void> {
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'البث المباشر' }).last().click();
+  await page.getByTestId('aspect-ratio-box').waitFor({ timeout: 15_000 });
+}
+
+/** Presses play on the live screen and waits until playback is `seconds` in. */
+export async function playUntil(page: Page, seconds: number): Promise<void> {
+  await page.getByLabel('play').click();
+  await expect
+    .poll(async () => (await videoState(page))?.time ?? 0, { timeout: 15_000 })
+    .toBeGreaterThan(seconds);
+}
+
 /** A fresh profile that has opened the live screen and played the stream half a second in. */
 export async function playLiveScreen(): Promise<AppSession> {
   const session = await newSession();
-  await openLiveScreen(session);
-  await session.page.getByTestId('aspect-ratio-box').waitFor({ timeout: 15_000 });
-  await session.page.getByLabel('play').click();
-  await expect
-    .poll(async () => (await videoState(session.page))?.time ?? 0, { timeout: 15_000 })
-    .toBeGreaterThan(0.5);
+  await openAtHome(session);
+  await enterLiveScreen(session.page);
+  await playUntil(session.page, 0.5);
   return session;
 }
 

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  enterLiveScreen,
   newSession,
   openAtHome,
   openDrawer,
+  playUntil,
   startService,
   videoState,
   type ChannelService,
@@ -22,17 +24,8 @@ const latency = (page: Page) =>
 const segmentRequests = (service: ChannelService) =>
   service.streamRequests.filter(({ path }) => path.endsWith('.ts')).length;
 
-async function openLiveScreen(page: Page) {
-  await openDrawer(page);
-  await page.getByRole('button', { name: 'البث المباشر' }).last().click();
-  await page.getByTestId('aspect-ratio-box').waitFor({ timeout: 15_000 });
-}
-
 async function playSteadily(page: Page) {
-  await page.getByLabel('play').click();
-  await expect
-    .poll(async () => (await videoState(page))!.time, { timeout: 15_000 })
-    .toBeGreaterThan(1);
+  await playUntil(page, 1);
   await page.waitForTimeout(4_000);
 }
 
@@ -53,7 +46,7 @@ describe('playing means now', () => {
     const session = await newSession();
     const { page } = session;
     await openAtHome(session);
-    await openLiveScreen(page);
+    await enterLiveScreen(page);
     await playSteadily(page);
     const steadyLatency = await latency(page);
 

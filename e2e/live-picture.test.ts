@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { newSession, openAtHome, openDrawer, startService, topPage, videoState } from './harness';
-
-async function openLiveScreen(page: Page) {
-  await openDrawer(page);
-  await page.getByRole('button', { name: 'البث المباشر' }).last().click();
-  await page.getByTestId('aspect-ratio-box').waitFor({ timeout: 15_000 });
-}
+import {
+  enterLiveScreen,
+  newSession,
+  openAtHome,
+  playUntil,
+  startService,
+  topPage,
+  videoState,
+} from './harness';
 
 /** Plays or pauses the media element itself, as a script or the system's media controls do. */
 const fromOutside = (page: Page, action: 'play' | 'pause') =>
@@ -21,11 +23,8 @@ describe('the live picture', () => {
     const session = await newSession();
     const { page } = session;
     await openAtHome(session);
-    await openLiveScreen(page);
-    await page.getByLabel('play').click();
-    await expect
-      .poll(async () => (await videoState(page))!.time, { timeout: 15_000 })
-      .toBeGreaterThan(1);
+    await enterLiveScreen(page);
+    await playUntil(page, 1);
 
     await fromOutside(page, 'pause');
     await page.getByLabel('play').waitFor();
@@ -52,7 +51,7 @@ describe('the live picture', () => {
       const session = await newSession();
       const { page } = session;
       await openAtHome(session);
-      await openLiveScreen(page);
+      await enterLiveScreen(page);
       await page.setViewportSize(viewport);
       const room = (await topPage(page).locator('main').boundingBox())!;
       await expect

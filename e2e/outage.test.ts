@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { StreamFaults } from '../demo/channel-service.mjs';
 import {
+  enterLiveScreen,
   newSession,
   openAtHome,
-  openDrawer,
   openLiveScreen,
+  playUntil,
   startService,
   videoState,
   type AppSession,
@@ -68,13 +69,8 @@ async function playingViewer(stream?: string): Promise<Viewer> {
   });
 
   await openAtHome(session);
-  await openDrawer(page);
-  await page.getByRole('button', { name: 'البث المباشر' }).last().click();
-  await page.getByTestId('aspect-ratio-box').waitFor({ timeout: 15_000 });
-  await page.getByLabel('play').click();
-  await expect
-    .poll(async () => (await videoState(page))?.time ?? 0, { timeout: 15_000 })
-    .toBeGreaterThan(1);
+  await enterLiveScreen(page);
+  await playUntil(page, 1);
   return viewer;
 }
 
@@ -239,10 +235,7 @@ describe('back after any outage, by itself', () => {
 
     Object.assign(faults, { playlistStatus: 200, segmentStatus: 200 });
     await page.getByTestId('aspect-ratio-box').waitFor({ timeout: 40_000 });
-    await page.getByLabel('play').click();
-    await expect
-      .poll(async () => (await videoState(page))?.time ?? 0, { timeout: 15_000 })
-      .toBeGreaterThan(0.5);
+    await playUntil(page, 0.5);
   }, 120_000);
 
   it('the service restarted', async () => {

@@ -2,7 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoChannel } from '../demo/channel-service.mjs';
 import { LAUNCH_ADDRESS_CASES } from '../src/platform/urlLauncher/launchAddressCases';
-import { openDrawer, topPage, videoShowsPicture, videoState } from './harness';
+import {
+  enterLiveScreen,
+  openDrawer,
+  playUntil,
+  topPage,
+  videoShowsPicture,
+  videoState,
+} from './harness';
 import { E2E_SERVICE_PORT } from './ports.mjs';
 import {
   EmulatedShell,
@@ -68,13 +75,8 @@ async function pushHomePage(page: Page): Promise<void> {
 
 async function openPlayingLiveScreen(session: ShellSession): Promise<void> {
   const { page } = session;
-  await openDrawer(page);
-  await page.getByRole('button', { name: 'البث المباشر' }).last().click();
-  await page.getByTestId('aspect-ratio-box').waitFor({ timeout: 15_000 });
-  await page.getByLabel('play').click();
-  await expect
-    .poll(async () => (await videoState(page))?.time ?? 0, { timeout: 15_000 })
-    .toBeGreaterThan(1);
+  await enterLiveScreen(page);
+  await playUntil(page, 1);
   await expect.poll(() => videoShowsPicture(page)).toBe(true);
 }
 
