@@ -6,11 +6,8 @@ import {
   openDrawer,
   startService,
   topPage,
-  useBench,
   videoState,
 } from './harness';
-
-useBench();
 
 async function openLiveScreen(page: Page) {
   await openDrawer(page);
