@@ -164,9 +164,12 @@ export async function openLiveScreen(session: AppSession): Promise<void> {
   await session.page.getByRole('heading', { name: /البث المباشر/ }).waitFor();
 }
 
-/** A fresh profile that has opened the live screen and played the stream half a second in. */
-export async function playLiveScreen(): Promise<AppSession> {
-  const session = await newSession();
+/**
+ * A fresh profile (or `session`, which the caller has prepared) that has opened the live
+ * screen and played the stream half a second in.
+ */
+export async function playLiveScreen(session?: AppSession): Promise<AppSession> {
+  session ??= await newSession();
   await openLiveScreen(session);
   await session.page.getByTestId('aspect-ratio-box').waitFor({ timeout: 15_000 });
   await session.page.getByLabel('play').click();

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  newSession,
-  openAtHome,
-  openDrawer,
-  startService,
-  topPage,
-  videoState,
-} from './harness';
+import { newSession, openAtHome, openDrawer, startService, topPage, videoState } from './harness';
 
 async function openLiveScreen(page: Page) {
   await openDrawer(page);

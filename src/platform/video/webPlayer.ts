@@ -86,6 +86,8 @@ export class WebPlayer {
   /** The app is in the foreground: only then does a playing picture keep the screen on. */
   #foreground = true;
   #onSystemFullScreenClosed: (() => void) | undefined;
+  /** The document only names the shadow root's host as in picture-in-picture: the events tell. */
+  #inPictureInPicture = false;
   readonly #wakeLock: ScreenWakeLock;
   readonly #retry = new StreamRetry(() => this.#loadAgain());
   /** Aborts the look at the stream in flight, if there is one. */
@@ -174,7 +176,7 @@ export class WebPlayer {
   get playsOutsideApp(): boolean {
     const element = this.element;
     return (
-      document.pictureInPictureElement === element ||
+      this.#inPictureInPicture ||
       element.webkitPresentationMode === 'picture-in-picture' ||
       element.webkitCurrentPlaybackTargetIsWireless === true
     );
@@ -315,6 +317,8 @@ export class WebPlayer {
       }
       this.#event({ eventType: 'isPlayingStateUpdate', isPlaying: !this.element.paused });
     });
+    on('enterpictureinpicture', () => (this.#inPictureInPicture = true));
+    on('leavepictureinpicture', () => (this.#inPictureInPicture = false));
     // The iPhone's player may have played or paused the picture: the button shows it again.
     on('webkitendfullscreen', () => {
       this.#event({ eventType: 'isPlayingStateUpdate', isPlaying: !this.element.paused });
