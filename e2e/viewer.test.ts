@@ -252,6 +252,15 @@ describe('watching', () => {
     const session = await newSession();
     await captureMediaActions(session.context);
     const { page } = await playLiveScreen(session);
+    // Offered to AirPlay on Apple's WebKit, and remote playback never turned off.
+    expect(
+      await page
+        .locator('video')
+        .evaluate((video: HTMLVideoElement) => [
+          video.getAttribute('x-webkit-airplay'),
+          video.disableRemotePlayback,
+        ]),
+    ).toEqual(['allow', false]);
     await mediaAction(page, 'enterpictureinpicture');
     await expect
       .poll(() => page.evaluate(() => document.pictureInPictureElement !== null))
