@@ -14,8 +14,8 @@ export interface DoubleTapAreaProps {
 
 /**
  * An area, filling its parent, that answers a double tap, and Enter from the keyboard; a
- * single tap does nothing. It can take the focus. The browser's own double-tap zoom is off inside it, so both taps
- * arrive at once.
+ * single tap does nothing. It can take the focus. The browser's own double-tap zoom is off
+ * inside it, so both taps arrive at once.
  */
 export function DoubleTapArea({ onActivate, label, children }: DoubleTapAreaProps): ReactNode {
   const lastTapAt = useRef<number | undefined>(undefined);

@@ -40,9 +40,9 @@ function mediaMetadata({ title, artist, artworkUrl }: MediaSessionMetadata): Med
 const noSession: MediaSessionHandle = { setMetadata() {}, setPlaying() {}, clear() {} };
 
 /**
- * The Media Session API: browsers, Android's WebView and WKWebView (iOS 15 and later) hand it
- * to the lock screen, the notification and the media keys. Where it is missing there are no
- * controls to fill.
+ * The Media Session API, which browsers and WKWebView (iOS 15 and later) hand to the lock
+ * screen, the notification and the media keys; Android's WebView may keep it to itself. Where
+ * it is missing there are no controls to fill.
  */
 export const navigatorMediaSession: MediaSessionPlatform = {
   start(metadata, actions) {
