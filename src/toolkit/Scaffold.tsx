@@ -31,7 +31,7 @@ const SAFE_SIDES = {
 } as const;
 
 /** A phone turned sideways: landscape, and too short for bars around a picture. */
-export const PHONE_LANDSCAPE = '(orientation: landscape) and (max-height: 600px)';
+const PHONE_LANDSCAPE = '(orientation: landscape) and (max-height: 600px)';
 
 /** `style` while the body covers the page, as `bodyCoversPage` says. */
 function whileCovering(
