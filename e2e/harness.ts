@@ -185,9 +185,12 @@ export async function playUntil(page: Page, seconds: number): Promise<void> {
     .toBeGreaterThan(seconds);
 }
 
-/** A fresh profile that has opened the live screen and played the stream half a second in. */
-export async function playLiveScreen(): Promise<AppSession> {
-  const session = await newSession();
+/**
+ * A fresh profile (or `session`, which the caller has prepared) that has opened the live
+ * screen and played the stream half a second in.
+ */
+export async function playLiveScreen(session?: AppSession): Promise<AppSession> {
+  session ??= await newSession();
   await openAtHome(session);
   await enterLiveScreen(session.page);
   await playUntil(session.page, 0.5);

@@ -9,7 +9,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:https';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import config from '../capacitor.config';
 import { startChannelService, type ScriptedReply } from '../demo/channel-service.mjs';
@@ -71,6 +71,9 @@ const PLUGIN_OF_PACKAGE: Readonly<Record<string, string>> = {
   '@capacitor/preferences': 'Preferences',
   '@capacitor/app': 'App',
   '@capacitor/app-launcher': 'AppLauncher',
+  '@capacitor/screen-orientation': 'ScreenOrientation',
+  '@capacitor/status-bar': 'StatusBar',
+  '@capacitor-community/keep-awake': 'KeepAwake',
 };
 
 /** Methods every plugin has besides its own (Plugin.java; JSExport.swift's header). */
@@ -87,6 +90,9 @@ const DECLARED_METHODS: Record<string, readonly string[]> = {
   Preferences: ['configure', 'get', 'set', 'remove', 'keys', 'clear', 'migrate', 'removeOld'],
   App: ['exitApp', 'getInfo', 'getLaunchUrl', 'getState', 'minimizeApp', 'toggleBackButtonHandler'],
   AppLauncher: ['canOpenUrl', 'openUrl'],
+  ScreenOrientation: ['orientation', 'lock', 'unlock'],
+  StatusBar: ['setStyle', 'setBackgroundColor', 'show', 'hide', 'getInfo', 'setOverlaysWebView'],
+  KeepAwake: ['keepAwake', 'allowSleep', 'isSupported', 'isKeptAwake'],
   CapacitorHttp: ['request', 'get', 'post', 'put', 'patch', 'delete'],
   // iOS only: its bridge copies every console line to the native log.
   Console: ['log'],
@@ -341,6 +347,13 @@ export class EmulatedShell {
   readonly launched: string[] = [];
   /** How often the app asked to be closed. */
   exits = 0;
+  /** The orientation the app locked the screen in, if it did. */
+  orientationLock: string | undefined;
+  statusBarHidden = false;
+  /** Whether the screen is kept on (FLAG_KEEP_SCREEN_ON, the idle-timer flag). */
+  keptAwake = false;
+  /** The screen, status bar and keep-awake calls the app made, in order ("Plugin.method"). */
+  readonly screenCalls: string[] = [];
   /** Calls the fake cannot answer: a plugin or method the app uses that has no fake yet. */
   readonly unanswered: string[] = [];
   session: ShellSession | undefined;
@@ -372,13 +385,46 @@ export class EmulatedShell {
           return { completed: true };
         },
       },
+      // A lock turns the phone, and the web view with it; unlocked, it is held upright again.
+      ScreenOrientation: {
+        lock: async (options) => {
+          const orientation = requiredText(
+            options,
+            'orientation',
+            "Input option 'orientation' must be provided.",
+          );
+          this.screenCalls.push(`ScreenOrientation.lock ${orientation}`);
+          this.orientationLock = orientation;
+          const { width, height } = PHONES[this.flavour];
+          if (orientation.startsWith('landscape'))
+            await this.#page().setViewportSize({ width: height, height: width });
+          return undefined;
+        },
+        unlock: async () => {
+          this.screenCalls.push('ScreenOrientation.unlock');
+          this.orientationLock = undefined;
+          await this.#page().setViewportSize(PHONES[this.flavour]);
+          return undefined;
+        },
+      },
+      StatusBar: {
+        hide: () => this.#setStatusBarHidden(true),
+        show: () => this.#setStatusBarHidden(false),
+      },
+      KeepAwake: {
+        keepAwake: () => this.#setKeptAwake(true),
+        allowSleep: () => this.#setKeptAwake(false),
+      },
       CapacitorHttp: { request: nativeHttpRequest },
       Console: { log: () => undefined },
     };
   }
 
-  /** Starts the app in a fresh web view, as a tap on its icon does. */
-  async start(): Promise<ShellSession> {
+  /**
+   * Starts the app in a fresh web view, as a tap on its icon does; `prepare` runs on the
+   * web view before the app loads.
+   */
+  async start(prepare?: (context: BrowserContext) => Promise<unknown>): Promise<ShellSession> {
     if (browser === undefined) throw new Error('useShellBench() first');
     await this.session?.context.close();
     const context = await browser.newContext({
@@ -391,6 +437,7 @@ export class EmulatedShell {
       this.#receive(page, JSON.parse(json) as NativeCall),
     );
     await context.addInitScript({ content: documentStartScript(this.flavour) });
+    await prepare?.(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     this.#listeners.clear();
@@ -427,6 +474,18 @@ export class EmulatedShell {
   async setActive(isActive: boolean): Promise<void> {
     await this.#notify('App', 'appStateChange', { isActive });
     await this.#notify('App', isActive ? 'resume' : 'pause', {});
+  }
+
+  #setStatusBarHidden(hidden: boolean): undefined {
+    this.screenCalls.push(hidden ? 'StatusBar.hide' : 'StatusBar.show');
+    this.statusBarHidden = hidden;
+    return undefined;
+  }
+
+  #setKeptAwake(awake: boolean): undefined {
+    this.screenCalls.push(awake ? 'KeepAwake.keepAwake' : 'KeepAwake.allowSleep');
+    this.keptAwake = awake;
+    return undefined;
   }
 
   #page(): Page {

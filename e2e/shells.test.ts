@@ -80,6 +80,21 @@ async function openPlayingLiveScreen(session: ShellSession): Promise<void> {
   await expect.poll(() => videoShowsPicture(page)).toBe(true);
 }
 
+const keepAwakeCalls = (shell: EmulatedShell) =>
+  shell.screenCalls.filter((call) => call === 'KeepAwake.keepAwake').length;
+
+/** Two taps on the middle of the picture, back to back. */
+async function doubleTapPicture(page: Page): Promise<void> {
+  const box = (await page.getByTestId('aspect-ratio-box').boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
+async function pictureHeight(page: Page): Promise<number> {
+  return Math.round((await page.getByTestId('aspect-ratio-box').boundingBox())!.height);
+}
+
 describe.each<ShellFlavour>(['android', 'ios'])('the %s shell', (flavour) => {
   it.each(FIRST_STARTS)(
     'stores a reply $reply exactly as sent, natively, and shows it on a later start without the service',
@@ -128,10 +143,17 @@ describe.each<ShellFlavour>(['android', 'ios'])('the %s shell', (flavour) => {
     expect(segments.length).toBeGreaterThan(0);
     expect(segments.every((url) => url.startsWith(`${service.baseUrl}/live/seg-`))).toBe(true);
 
+    expect(shell.keptAwake).toBe(true);
+
     await shell.setActive(false);
     await expect.poll(async () => (await videoState(page))!.paused).toBe(true);
+    expect(shell.keptAwake).toBe(false);
+    const keepAwakesBefore = keepAwakeCalls(shell);
     await shell.setActive(true);
     await expect.poll(async () => (await videoState(page))!.paused).toBe(false);
+    // Asked again as playback starts again, since iOS drops the flag after playback.
+    await expect.poll(() => keepAwakeCalls(shell)).toBeGreaterThan(keepAwakesBefore);
+    expect(shell.keptAwake).toBe(true);
   });
 
   it('hands every address of the table that it may launch to AppLauncher unchanged, and no other', async () => {
@@ -176,12 +198,33 @@ describe.each<ShellFlavour>(['android', 'ios'])('the %s shell', (flavour) => {
 });
 
 describe('the Android shell', () => {
-  it('pops the live screen with the back button, stopping the stream, and leaves the app from the first page', async () => {
+  it('turns a double-tapped picture full screen in landscape without the status bar; back leaves that, then pops the live screen, stopping the stream, then leaves the app', async () => {
     await startShellService();
     const shell = new EmulatedShell('android');
     const session = await shell.start();
-    await waitForHome(session.page);
+    const { page } = session;
+    await waitForHome(page);
     await openPlayingLiveScreen(session);
+    await doubleTapPicture(page);
+    await expect.poll(() => shell.orientationLock).toBe('landscape');
+    expect(shell.statusBarHidden).toBe(true);
+    // The web view's own element full screen ends at once: the layout alone covers the screen.
+    await expect.poll(() => pictureHeight(page)).toBe(412);
+    expect(await topPage(page).locator('header').isVisible()).toBe(false);
+    expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+
+    await shell.pressBack();
+    await expect.poll(() => shell.orientationLock).toBeUndefined();
+    expect(shell.statusBarHidden).toBe(false);
+    await expect.poll(() => topPage(page).locator('header').isVisible()).toBe(true);
+    expect((await videoState(page))!.paused).toBe(false);
+    expect(shell.screenCalls.filter((call) => !call.startsWith('KeepAwake'))).toEqual([
+      'ScreenOrientation.lock landscape',
+      'StatusBar.hide',
+      'ScreenOrientation.unlock',
+      'StatusBar.show',
+    ]);
+
     await shell.pressBack();
     await expect.poll(() => videoState(session.page)).toBeNull();
     // Home again, its drawer open as it was left.
@@ -193,6 +236,41 @@ describe('the Android shell', () => {
 });
 
 describe('the iOS shell', () => {
+  it('shows a double-tapped picture in the system player, and takes the button and the layout back from it when it closes', async () => {
+    await startShellService();
+    const shell = new EmulatedShell('ios');
+    // WKWebView on an iPhone: no element full screen, the media element's own player instead.
+    const session = await shell.start((context) =>
+      context.addInitScript(() => {
+        Object.defineProperty(Document.prototype, 'fullscreenEnabled', { get: () => false });
+        Object.assign(HTMLVideoElement.prototype, {
+          webkitEnterFullscreen(this: HTMLVideoElement) {
+            Object.assign(window, { systemPlayer: this });
+          },
+        });
+      }),
+    );
+    const { page } = session;
+    await waitForHome(page);
+    await openPlayingLiveScreen(session);
+    const portraitHeight = await pictureHeight(page);
+    await doubleTapPicture(page);
+    await expect.poll(() => page.evaluate(() => 'systemPlayer' in window)).toBe(true);
+
+    // The viewer pauses in the system player, then closes it.
+    await page.evaluate(() => {
+      const { systemPlayer } = window as unknown as { systemPlayer: HTMLVideoElement };
+      systemPlayer.pause();
+      systemPlayer.dispatchEvent(new Event('webkitendfullscreen'));
+    });
+    await topPage(page).getByLabel('play').waitFor();
+    expect(await pictureHeight(page)).toBe(portraitHeight);
+    expect(await topPage(page).locator('header').isVisible()).toBe(true);
+    // Nothing of full screen is left in the history: back returns home.
+    await page.goBack();
+    await expect.poll(() => videoState(page)).toBeNull();
+  });
+
   it('returns home from the live screen by a history back, as the back swipe does, and stops the stream', async () => {
     const service = await startShellService();
     const shell = new EmulatedShell('ios');

@@ -4,15 +4,20 @@ import { browserBackButton } from '../platform/backButton/browser';
 import { createNativeBackButton } from '../platform/backButton/capacitorApp';
 import { createServiceProbe } from '../platform/connectivity/serviceProbe';
 import { diagnostics } from '../platform/diagnostics/diagnostics';
+import { createDocumentFullScreen } from '../platform/fullScreen/documentFullScreen';
+import { createLandscapeShellFullScreen } from '../platform/fullScreen/landscapeShell';
 import { createFetchClient } from '../platform/http/fetchClient';
 import { openPreferencesStore } from '../platform/keyValueStore/preferences';
 import { capacitorAppLifecycle } from '../platform/lifecycle/capacitorApp';
 import { pageVisibilitySource } from '../platform/lifecycle/pageVisibility';
+import { navigatorMediaSession } from '../platform/mediaSession/navigatorMediaSession';
 import type { PlatformServices } from '../platform/services';
 import { appLauncher } from '../platform/urlLauncher/appLauncher';
 import { windowOpenLauncher } from '../platform/urlLauncher/windowOpen';
 import { windowOnlineSource } from '../platform/video/reconnectSignals';
 import { WebVideoPlayerService } from '../platform/video/webVideoService';
+import { keepAwakeWakeLock } from '../platform/wakeLock/keepAwake';
+import { webScreenWakeLock } from '../platform/wakeLock/screenWakeLock';
 import { inPageWebView } from '../platform/webView/inPageWebView';
 import { createWebViewPlatform } from '../platform/webView/definitions';
 import type { AppSettings } from '../settings';
@@ -36,6 +41,15 @@ const nativeShell: readonly Backend[] = [
     name: 'back button',
     register: (services) => ({ ...services, backButton: createNativeBackButton() }),
   },
+  { name: 'wake lock', register: (services) => ({ ...services, wakeLock: keepAwakeWakeLock }) },
+];
+
+const androidShell: readonly Backend[] = [
+  ...nativeShell,
+  {
+    name: 'full screen',
+    register: (services) => ({ ...services, fullScreen: createLandscapeShellFullScreen() }),
+  },
 ];
 
 const webApp: readonly Backend[] = [
@@ -49,7 +63,7 @@ const webApp: readonly Backend[] = [
 ];
 
 const backendsByPlatform: Readonly<Record<string, readonly Backend[]>> = {
-  android: nativeShell,
+  android: androidShell,
   ios: nativeShell,
   web: webApp,
 };
@@ -64,6 +78,9 @@ function webServices(settings: AppSettings): BackendServices {
     lifecycle: pageVisibilitySource,
     backButton: browserBackButton,
     webView: createWebViewPlatform(inPageWebView),
+    wakeLock: webScreenWakeLock,
+    fullScreen: createDocumentFullScreen(),
+    mediaSession: navigatorMediaSession,
   };
 }
 
@@ -88,12 +105,12 @@ export function createPlatformServices(
     }
   }
   // A failed stream tries again at once when the app comes back to the foreground, as the
-  // platform tells it, or when the network does.
+  // platform tells it, or when the network does; a playing picture keeps the screen on.
   return {
     ...services,
-    videoPlayer: new WebVideoPlayerService({
-      lifecycle: services.lifecycle,
-      online: windowOnlineSource,
-    }),
+    videoPlayer: new WebVideoPlayerService(
+      { lifecycle: services.lifecycle, online: windowOnlineSource },
+      services.wakeLock,
+    ),
   };
 }

@@ -2,16 +2,25 @@ import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { bottomNavBar } from '../common/BottomNavigation';
+import { channelMediaMetadata } from '../common/channel_media';
 import { MAIN_SCREEN, ChannelScreenState } from '../common/channel_screen_state';
 import { LoadedTitle } from '../common/loaded_title';
 import { mainDrawer } from '../common/main_drawer';
 import { Channel } from '../models/channel';
+import { platformServices } from '../platform/services';
+import { BufferingStatus } from '../player/video_buffering_status';
+import { VideoMediaSession } from '../player/video_media_session';
 import { VideoPlayer, VideoPlayerController } from '../player/video_player';
 import { AppFrame } from '../toolkit/AppFrame';
+import { addLocalHistoryEntry } from '../toolkit/backNavigation';
+import { DoubleTapArea } from '../toolkit/DoubleTapArea';
 import { Scaffold } from '../toolkit/Scaffold';
 import { stateful } from '../toolkit/stateful';
+
+/** Announced to screen readers once the picture has waited for data for about a second. */
+const LOADING = 'جارٍ التحميل';
 
 /**
  * A box of the given width-to-height ratio, as large as fits its parent: full width in
@@ -40,7 +49,12 @@ class _VideoAppState extends ChannelScreenState {
   loaded = false;
   controller!: VideoPlayerController;
   protected readonly variant = MAIN_SCREEN;
-  private _stopFollowingPicture: (() => void) | undefined;
+  /** The viewer asked for the picture full screen: a double tap, or Enter on the picture. */
+  fullScreen = false;
+  #stopFollowingPicture: (() => void) | undefined;
+  #mediaSession: VideoMediaSession | undefined;
+  /** Takes full screen's history entry away, while back has not. */
+  #removeHistoryEntry: (() => void) | undefined;
 
   override initState(): void {
     void this.getchannel();
@@ -51,12 +65,25 @@ class _VideoAppState extends ChannelScreenState {
     // The one thing this screen follows of the controller: the picture played or paused by
     // something else than its button, so that the button shows what the picture does, and the
     // picture arriving after a stream that was down when the screen opened.
-    this._stopFollowingPicture = controller.onPictureChange(() => this.setState());
+    this.#stopFollowingPicture = controller.onPictureChange(() => this.setState());
     this.controller = controller;
+    // The system's media controls play and pause as the button does.
+    this.#mediaSession = new VideoMediaSession(controller, channelMediaMetadata(this.record), {
+      play: () => this.setState(() => void controller.play()),
+      pause: () => this.setState(() => void controller.pause()),
+    });
+  }
+
+  /** A refresh brought a new record: the media controls show it too. */
+  override requestRebuild(change: () => void): void {
+    super.requestRebuild(change);
+    this.#mediaSession?.setMetadata(channelMediaMetadata(this.record));
   }
 
   override dispose(): void {
-    this._stopFollowingPicture?.();
+    this.#stopFollowingPicture?.();
+    this.#mediaSession?.dispose();
+    if (this.fullScreen) this.#giveScreenBack();
     void this.controller.dispose();
   }
 
@@ -67,42 +94,90 @@ class _VideoAppState extends ChannelScreenState {
     });
   }
 
+  #toggleFullScreen(): void {
+    if (this.fullScreen) this.#leaveFullScreen();
+    else this.#enterFullScreen();
+  }
+
+  /**
+   * The picture covers the screen, with the button above it; the iPhone shows it in its own
+   * player instead, and other platforms add what they can. Runs in the viewer's gesture,
+   * which the platforms' full screen needs.
+   */
+  #enterFullScreen(): void {
+    const leave = () => this.#leaveFullScreen();
+    this.setState(() => (this.fullScreen = true));
+    // Back leaves full screen before it pops any page.
+    this.#removeHistoryEntry = addLocalHistoryEntry(() => {
+      this.#removeHistoryEntry = undefined;
+      leave();
+    });
+    if (!this.controller.enterSystemFullScreen(leave)) platformServices().fullScreen.enter(leave);
+  }
+
+  #leaveFullScreen(): void {
+    if (!this.fullScreen) return;
+    this.#giveScreenBack();
+    this.setState(() => (this.fullScreen = false));
+  }
+
+  #giveScreenBack(): void {
+    platformServices().fullScreen.exit();
+    const removeHistoryEntry = this.#removeHistoryEntry;
+    this.#removeHistoryEntry = undefined;
+    removeHistoryEntry?.();
+  }
+
+  private onKeyDown(event: KeyboardEvent): void {
+    if (event.key === 'Escape' && this.fullScreen) this.#leaveFullScreen();
+  }
+
   private page(): ReactNode {
     const { value } = this.controller;
     return (
-      <Scaffold
-        title={<LoadedTitle name="البث المباشر" loaded={this.loaded} />}
-        drawer={mainDrawer}
-        body={
-          <Box
-            sx={{
-              height: '100%',
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              containerType: 'size',
-            }}
-          >
-            {value.initialized ? (
-              <AspectRatioBox ratio={value.aspectRatio}>
-                <VideoPlayer controller={this.controller} />
-              </AspectRatioBox>
-            ) : (
-              <Box data-testid="player-placeholder" />
-            )}
-          </Box>
-        }
-        floatingActionButton={
-          <Fab
-            color="primary"
-            aria-label={value.isPlaying ? 'pause' : 'play'}
-            onClick={() => this.onButtonPressed()}
-          >
-            {value.isPlaying ? <PauseIcon /> : <PlayArrowIcon />}
-          </Fab>
-        }
-        bottomNavigationBar={bottomNavBar}
-      />
+      // Escape leaves full screen wherever the focus is on the page.
+      <div style={{ display: 'contents' }} onKeyDown={(event) => this.onKeyDown(event)}>
+        <Scaffold
+          title={<LoadedTitle name="البث المباشر" loaded={this.loaded} />}
+          drawer={mainDrawer}
+          bodyCoversPage={this.fullScreen ? 'always' : 'inLandscape'}
+          body={
+            <Box
+              sx={{
+                height: '100%',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                containerType: 'size',
+              }}
+            >
+              {value.initialized ? (
+                <AspectRatioBox ratio={value.aspectRatio}>
+                  <DoubleTapArea
+                    label="Live picture: double-tap or press Enter for full screen"
+                    onActivate={() => this.#toggleFullScreen()}
+                  >
+                    <VideoPlayer controller={this.controller} />
+                  </DoubleTapArea>
+                </AspectRatioBox>
+              ) : (
+                <Box data-testid="player-placeholder" />
+              )}
+              <BufferingStatus controller={this.controller} message={LOADING} lang="ar" />
+            </Box>
+          }
+          floatingActionButton={
+            <Fab
+              color="primary"
+              aria-label={value.isPlaying ? 'pause' : 'play'}
+              onClick={() => this.onButtonPressed()}
+            >
+              {value.isPlaying ? <PauseIcon /> : <PlayArrowIcon />}
+            </Fab>
+          }
+          bottomNavigationBar={bottomNavBar}
+        />
+      </div>
     );
   }
 

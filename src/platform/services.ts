@@ -1,10 +1,13 @@
 import type { BackButtonSource } from './backButton/definitions';
 import type { ConnectivityChecker } from './connectivity/definitions';
+import type { FullScreenPlatform } from './fullScreen/definitions';
 import type { CreateHttpClient } from './http/definitions';
 import type { OpenKeyValueStore } from './keyValueStore/definitions';
 import type { AppLifecycleSource } from './lifecycle/definitions';
+import type { MediaSessionPlatform } from './mediaSession/definitions';
 import type { UrlLauncher } from './urlLauncher/definitions';
 import type { VideoPlayerPlatform } from './video/definitions';
+import type { ScreenWakeLock } from './wakeLock/definitions';
 import type { WebViewPlatform } from './webView/definitions';
 
 /** Everything the app asks of the platform it runs on. */
@@ -17,6 +20,9 @@ export interface PlatformServices {
   readonly backButton: BackButtonSource;
   readonly videoPlayer: VideoPlayerPlatform;
   readonly webView: WebViewPlatform;
+  readonly wakeLock: ScreenWakeLock;
+  readonly fullScreen: FullScreenPlatform;
+  readonly mediaSession: MediaSessionPlatform;
 }
 
 let installed: PlatformServices | undefined;

@@ -32,6 +32,7 @@ beforeEach(() => {
   service.failCreate = undefined;
   service.playAnswerMs = 0;
   service.heldEvents = [];
+  service.outsideApp = false;
 });
 
 afterEach(() => {
@@ -353,6 +354,24 @@ describe('VideoPlayerController', () => {
     expect(controller.value.isPlaying).toBe(true);
     await controller.pause();
     act(() => lifecycle('paused'));
+    act(() => lifecycle('resumed'));
+    expect(controller.value.isPlaying).toBe(false);
+    await controller.dispose();
+  });
+
+  it('plays on in the background while the picture is out of the app, and then has nothing to resume', async () => {
+    const controller = await initializedController();
+    await controller.play();
+    act(() => lifecycle('paused'));
+    act(() => lifecycle('resumed'));
+    service.outsideApp = true;
+    service.calls = [];
+    act(() => lifecycle('paused'));
+    expect(controller.value.isPlaying).toBe(true);
+    expect(service.calls).toEqual([]);
+    // Paused in the floating window, which then closes; the app comes back paused.
+    service.outsideApp = false;
+    await controller.pause();
     act(() => lifecycle('resumed'));
     expect(controller.value.isPlaying).toBe(false);
     await controller.dispose();

@@ -55,6 +55,12 @@ export class _VideoAppLifeCycleObserver implements AppLifecycleObserver {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     switch (state) {
       case 'paused':
+        // Sent out of the app (picture-in-picture, AirPlay), the picture is what the viewer
+        // watches now: it plays on, and coming back has nothing to resume.
+        if (this.controller.playsOutsideApp) {
+          this.resumePlayback = false;
+          break;
+        }
         this.resumePlayback = this.controller.value.isPlaying;
         void this.controller.pause();
         break;
@@ -250,6 +256,27 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
       const index = this.#pictureListeners.indexOf(listener);
       if (index >= 0) this.#pictureListeners.splice(index, 1);
     };
+  }
+
+  /** Whether the picture is in a floating window or on another screen, playing on there. */
+  get playsOutsideApp(): boolean {
+    if (this.textureId === undefined || this.disposed) return false;
+    return videoPlayerPlatform().playsOutsideApp(this.textureId);
+  }
+
+  /** Puts the picture into a floating window; fails where the platform has none. */
+  async enterPictureInPicture(): Promise<void> {
+    if (this.textureId === undefined || this.disposed) return;
+    await videoPlayerPlatform().enterPictureInPicture(this.textureId);
+  }
+
+  /**
+   * Shows the picture in the platform's own full-screen player where it has one that pages
+   * cannot match (the iPhone), and answers whether it did; `onClosed` runs when it closes.
+   */
+  enterSystemFullScreen(onClosed: () => void): boolean {
+    if (this.textureId === undefined || this.disposed) return false;
+    return videoPlayerPlatform().enterSystemFullScreen(this.textureId, onClosed);
   }
 
   async #pollPosition(): Promise<void> {

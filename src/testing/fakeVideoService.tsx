@@ -24,6 +24,12 @@ export class FakeVideoService implements VideoPlayerPlatform {
   holdCreate = false;
   /** How long a play takes to answer: a media element answers once playback has begun. */
   playAnswerMs = 0;
+  /** The picture is in a floating window or on another screen. */
+  outsideApp = false;
+  /** The platform shows full screen in a player of its own (as the iPhone does). */
+  hasSystemFullScreen = false;
+  /** The viewer's closing of that player, once it is open. */
+  closeSystemFullScreen: (() => void) | undefined;
   /** Events the service already has when the next player is subscribed to, delivered inside `listen` as the web service does. */
   heldEvents: VideoEvent[] = [];
 
@@ -85,6 +91,17 @@ export class FakeVideoService implements VideoPlayerPlatform {
   }
   fail(id: number, error: PlatformException) {
     this.#listeners.get(id)?.onError(error);
+  }
+  playsOutsideApp(_id: number) {
+    return this.outsideApp;
+  }
+  async enterPictureInPicture(id: number) {
+    this.calls.push(`enterPictureInPicture ${id}`);
+  }
+  enterSystemFullScreen(id: number, onClosed: () => void) {
+    this.calls.push(`enterSystemFullScreen ${id}`);
+    if (this.hasSystemFullScreen) this.closeSystemFullScreen = onClosed;
+    return this.hasSystemFullScreen;
   }
   buildView(id: number): ReactNode {
     this.builtViews++;

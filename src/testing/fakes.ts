@@ -56,8 +56,8 @@ export const silentHttp: CreateHttpClient = () => ({
 /**
  * Installs a whole set of platform services for a test, in one call: an empty memory store,
  * HTTP that never answers, a connected probe, a launcher that opens nothing, no lifecycle
- * notices, no back button, a fake video service and the in-page web view. `overrides` puts
- * other services in their place.
+ * notices, no back button, a fake video service, the in-page web view, a wake lock, a full
+ * screen and media controls that do nothing. `overrides` puts other services in their place.
  */
 export function installTestServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
   const services: PlatformServices = {
@@ -69,6 +69,9 @@ export function installTestServices(overrides: Partial<PlatformServices> = {}): 
     backButton: { install: () => () => {} },
     videoPlayer: new FakeVideoService(),
     webView: createWebViewPlatform(inPageWebView),
+    wakeLock: { keepAwake: () => Promise.resolve(), allowSleep: () => Promise.resolve() },
+    fullScreen: { enter() {}, exit() {} },
+    mediaSession: { start: () => ({ setMetadata() {}, setPlaying() {}, clear() {} }) },
     ...overrides,
   };
   installPlatformServices(services);

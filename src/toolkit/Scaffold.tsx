@@ -17,12 +17,31 @@ export interface ScaffoldProps {
   readonly floatingActionButton?: ReactNode;
   /** CSS colour of the page behind the body; the theme's when not given. */
   readonly backgroundColor?: string;
+  /**
+   * When the body covers the whole page, on black, with the title and bottom bars hidden
+   * (kept, not removed) and the floating button above it: always, or only while a phone is
+   * held in landscape. Never when not given.
+   */
+  readonly bodyCoversPage?: 'always' | 'inLandscape';
 }
 
 const SAFE_SIDES = {
   pl: 'env(safe-area-inset-left, 0px)',
   pr: 'env(safe-area-inset-right, 0px)',
 } as const;
+
+/** A phone turned sideways: landscape, and too short for bars around a picture. */
+const PHONE_LANDSCAPE = '(orientation: landscape) and (max-height: 600px)';
+
+/** `style` while the body covers the page, as `bodyCoversPage` says. */
+function whileCovering(
+  mode: ScaffoldProps['bodyCoversPage'],
+  style: Record<string, string>,
+): Record<string, unknown> {
+  if (mode === 'always') return style;
+  if (mode === 'inLandscape') return { [`@media ${PHONE_LANDSCAPE}`]: style };
+  return {};
+}
 
 /**
  * The standard page layout: title bar, body, bottom bar, a floating button at the body's
@@ -38,7 +57,9 @@ export function Scaffold({
   bottomNavigationBar,
   floatingActionButton,
   backgroundColor,
+  bodyCoversPage,
 }: ScaffoldProps): ReactNode {
+  const hiddenWhileCovering = whileCovering(bodyCoversPage, { display: 'none' });
   const [drawerOpen, setDrawerOpen] = useState(false);
   // The drawer's contents are made afresh at each opening and dropped once it has closed.
   const [drawerContentShown, setDrawerContentShown] = useState(false);
@@ -79,7 +100,12 @@ export function Scaffold({
           over the page: the title and bottom bars keep their contents out of those insets. */}
       <AppBar
         position="static"
-        sx={{ zIndex: 'auto', ...SAFE_SIDES, pt: 'env(safe-area-inset-top, 0px)' }}
+        sx={{
+          zIndex: 'auto',
+          ...SAFE_SIDES,
+          pt: 'env(safe-area-inset-top, 0px)',
+          ...hiddenWhileCovering,
+        }}
       >
         <Toolbar sx={{ gap: 2 }}>
           {start}
@@ -88,11 +114,30 @@ export function Scaffold({
       </AppBar>
       <Box
         component="main"
-        sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}
+        sx={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          overflow: 'hidden',
+          ...whileCovering(bodyCoversPage, { backgroundColor: '#000' }),
+        }}
       >
         {body}
         {floatingActionButton !== undefined && (
-          <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>{floatingActionButton}</Box>
+          <Box
+            sx={{
+              position: 'absolute',
+              right: 16,
+              bottom: 16,
+              // Over the whole screen the button keeps clear of the display's cut-outs.
+              ...whileCovering(bodyCoversPage, {
+                right: 'calc(16px + env(safe-area-inset-right, 0px))',
+                bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
+              }),
+            }}
+          >
+            {floatingActionButton}
+          </Box>
         )}
       </Box>
       {bottomNavigationBar !== undefined && (
@@ -100,6 +145,7 @@ export function Scaffold({
         <Box
           sx={{
             flex: 'none',
+            ...hiddenWhileCovering,
             '& > *': {
               boxSizing: 'content-box',
               ...SAFE_SIDES,

@@ -4,6 +4,17 @@ import type { PageHistory, PageStack } from './PageStack';
 const stacks: PageStack[] = [];
 let depth = 0;
 
+interface LocalEntry {
+  readonly id: number;
+  readonly onBack: () => void;
+}
+
+/** Entries for what pages show over themselves, the latest last. */
+const localEntries: LocalEntry[] = [];
+let nextLocalEntryId = 1;
+/** Backs the app made itself to take a local entry away, whose arrival changes nothing. */
+let ownBacks = 0;
+
 export function registerPageStack(stack: PageStack): () => void {
   stacks.push(stack);
   return () => {
@@ -42,14 +53,59 @@ function pageDepthOf(state: unknown): number {
   return 0;
 }
 
+function localEntryOf(state: unknown): number | undefined {
+  if (typeof state === 'object' && state !== null && 'localEntry' in state) {
+    const value = state.localEntry;
+    if (typeof value === 'number') return value;
+  }
+  return undefined;
+}
+
+/**
+ * A history entry for something a page shows over itself (a full-screen picture), as a
+ * route's local history entry is: the next back takes it away and calls `onBack`, before any
+ * page is popped. A page pushed meanwhile is popped by back first, as usual. The result takes
+ * the entry away without the user's back: it goes back over it when it is the current one,
+ * and otherwise leaves it in the history, where a back across it changes nothing.
+ */
+export function addLocalHistoryEntry(onBack: () => void): () => void {
+  const entry: LocalEntry = { id: nextLocalEntryId++, onBack };
+  localEntries.push(entry);
+  window.history.pushState({ pageDepth: depth, localEntry: entry.id }, '');
+  return () => {
+    const index = localEntries.indexOf(entry);
+    if (index < 0) return;
+    localEntries.splice(index, 1);
+    if (localEntryOf(window.history.state) !== entry.id) return;
+    ownBacks++;
+    window.history.back();
+  };
+}
+
+/** Takes the latest local entry away if the history has just left it. */
+function leaveLocalEntry(state: unknown): void {
+  const latest = localEntries.at(-1);
+  if (latest === undefined || localEntryOf(state) === latest.id) return;
+  localEntries.pop();
+  latest.onBack();
+}
+
 /** The browser's back button (and the native one, through the history) pops pages. */
 export function installBrowserBack(): () => void {
   const onPopState = (event: PopStateEvent) => {
     const target = pageDepthOf(event.state);
-    while (depth > target) {
-      depth--;
-      if (!popTopPage()) break;
+    if (depth > target) {
+      while (depth > target) {
+        depth--;
+        if (!popTopPage()) break;
+      }
+      return;
     }
+    if (ownBacks > 0) {
+      ownBacks--;
+      return;
+    }
+    leaveLocalEntry(event.state);
   };
   window.addEventListener('popstate', onPopState);
   return () => window.removeEventListener('popstate', onPopState);

@@ -11,4 +11,8 @@ export const diagnostics = {
   error(line: string): void {
     console.error(line);
   },
+  /** A handler for a failure that only needs saying, as the line "`what`: the failure". */
+  logFailure(what: string): (error: unknown) => void {
+    return (error) => console.log(`${what}: ${String(error)}`);
+  },
 };

@@ -69,4 +69,18 @@ export interface VideoPlayerPlatform {
   ): VideoEventSubscription;
   /** The view that shows the player's picture, filling the box its parent gives it. */
   buildView(textureId: number): ReactNode;
+  /**
+   * Whether the viewer has sent the picture out of the app: into a floating window
+   * (picture-in-picture) or to another screen (AirPlay). It then plays on in the background.
+   */
+  playsOutsideApp(textureId: number): boolean;
+  /** Puts the picture into a floating window; fails where the platform has none (Android's WebView). */
+  enterPictureInPicture(textureId: number): Promise<void>;
+  /**
+   * Shows the picture in the platform's own full-screen player, where pages cannot take the
+   * full screen themselves (the iPhone), and answers whether it did; call it during the
+   * viewer's gesture. `onClosed` runs when the viewer closes that player, and the play state
+   * is reported again then, whatever was done in it.
+   */
+  enterSystemFullScreen(textureId: number, onClosed: () => void): boolean;
 }

@@ -12,6 +12,16 @@ import {
 } from './hlsSupport';
 import type { ReconnectSignals } from './reconnectSignals';
 import { StreamRetry } from './streamRetry';
+import type { ScreenWakeLock } from '../wakeLock/definitions';
+
+/** What Apple's WebKit adds to a media element: its own player, picture-in-picture and AirPlay. */
+interface WebKitVideoElement extends HTMLVideoElement {
+  webkitEnterFullscreen?: () => void;
+  webkitPresentationMode?: string;
+  webkitSupportsPresentationMode?: (mode: string) => boolean;
+  webkitSetPresentationMode?: (mode: string) => void;
+  webkitCurrentPlaybackTargetIsWireless?: boolean;
+}
 
 type Delivery =
   | { readonly kind: 'event'; readonly event: VideoEvent }
@@ -62,7 +72,7 @@ const RECOVERABLE_MEDIA_ERRORS: ReadonlySet<number> = new Set([2, 3]);
  * again by itself, into the same element, for as long as the player lives.
  */
 export class WebPlayer {
-  readonly element: HTMLVideoElement;
+  readonly element: WebKitVideoElement;
   readonly #address: URL;
   #hls: Hls | undefined;
   #listener: Listener | undefined;
@@ -73,17 +83,26 @@ export class WebPlayer {
   /** The failure in progress has been reported as an error (only done before the first picture). */
   #failureReported = false;
   #disposed = false;
+  /** The app is in the foreground: only then does a playing picture keep the screen on. */
+  #foreground = true;
+  #onSystemFullScreenClosed: (() => void) | undefined;
+  /** The document only names the shadow root's host as in picture-in-picture: the events tell. */
+  #inPictureInPicture = false;
+  readonly #wakeLock: ScreenWakeLock;
   readonly #retry = new StreamRetry(() => this.#loadAgain());
   /** Aborts the look at the stream in flight, if there is one. */
   #stopLooking: (() => void) | undefined;
   readonly #unregister: (() => void)[] = [];
 
-  constructor(address: URL, signals: ReconnectSignals) {
+  constructor(address: URL, signals: ReconnectSignals, wakeLock: ScreenWakeLock) {
     this.#address = address;
+    this.#wakeLock = wakeLock;
     this.element = document.createElement('video');
     this.element.playsInline = true;
     this.element.controls = false;
     this.element.preload = 'auto';
+    // The iPhone's player then offers AirPlay; remote playback is never turned off.
+    this.element.setAttribute('x-webkit-airplay', 'allow');
     this.element.style.cssText =
       'width:100%;height:100%;display:block;object-fit:contain;background:#000';
     this.#registerElementListeners();
@@ -92,8 +111,13 @@ export class WebPlayer {
       () => this.#stopLooking?.(),
       signals.online.subscribe(() => this.#retry.retryNow()),
       signals.lifecycle.subscribe((state) => {
+        this.#foreground = state === 'resumed';
         if (state === 'resumed') this.#retry.retryNow();
+        if (state === 'resumed' && !this.element.paused) this.#keepScreenOn();
+        else this.#allowSleep();
       }),
+      () => this.#allowSleep(),
+      () => (this.#onSystemFullScreenClosed = undefined),
     );
   }
 
@@ -146,6 +170,47 @@ export class WebPlayer {
     this.#wantsToPlay = false;
     this.#hls?.pauseBuffering();
     this.element.pause();
+  }
+
+  /** In a floating window or on another screen, where the viewer asked for it to go on. */
+  get playsOutsideApp(): boolean {
+    const element = this.element;
+    return (
+      this.#inPictureInPicture ||
+      element.webkitPresentationMode === 'picture-in-picture' ||
+      element.webkitCurrentPlaybackTargetIsWireless === true
+    );
+  }
+
+  async enterPictureInPicture(): Promise<void> {
+    const element = this.element;
+    if (document.pictureInPictureEnabled) {
+      await element.requestPictureInPicture();
+      return;
+    }
+    if (element.webkitSupportsPresentationMode?.('picture-in-picture') === true) {
+      element.webkitSetPresentationMode?.('picture-in-picture');
+      return;
+    }
+    throw new PlatformException(
+      'NO_PICTURE_IN_PICTURE',
+      'This platform has no picture-in-picture for the stream',
+    );
+  }
+
+  /** The iPhone's own player, where a page cannot take the full screen itself. */
+  enterSystemFullScreen(onClosed: () => void): boolean {
+    const enter = this.element.webkitEnterFullscreen;
+    if (document.fullscreenEnabled || enter === undefined) return false;
+    try {
+      enter.call(this.element);
+    } catch (error) {
+      // Before its first picture the element cannot go full screen; the page covers it.
+      diagnostics.log(`The picture stayed in the page: ${String(error)}`);
+      return false;
+    }
+    this.#onSystemFullScreenClosed = onClosed;
+    return true;
   }
 
   /** Stops every download and decoder of this player and takes the element away. */
@@ -224,7 +289,11 @@ export class WebPlayer {
       this.#buffering = false;
       this.#event({ eventType: 'bufferingEnd' });
     };
-    on('playing', bufferingEnded);
+    on('playing', () => {
+      bufferingEnded();
+      // Asked again at every start: iOS drops its idle-timer flag after playback.
+      if (this.#foreground) this.#keepScreenOn();
+    });
     on('canplay', () => {
       bufferingEnded();
       // hls.js tells of its own recovery, when media arrives again.
@@ -241,11 +310,21 @@ export class WebPlayer {
       this.#event({ eventType: 'isPlayingStateUpdate', isPlaying: !this.element.paused });
     });
     on('pause', () => {
+      this.#allowSleep();
       if (this.#wantsToPlay && this.element.paused) {
         this.#wantsToPlay = false;
         this.#hls?.pauseBuffering();
       }
       this.#event({ eventType: 'isPlayingStateUpdate', isPlaying: !this.element.paused });
+    });
+    on('enterpictureinpicture', () => (this.#inPictureInPicture = true));
+    on('leavepictureinpicture', () => (this.#inPictureInPicture = false));
+    // The iPhone's player may have played or paused the picture: the button shows it again.
+    on('webkitendfullscreen', () => {
+      this.#event({ eventType: 'isPlayingStateUpdate', isPlaying: !this.element.paused });
+      const onClosed = this.#onSystemFullScreenClosed;
+      this.#onSystemFullScreenClosed = undefined;
+      onClosed?.();
     });
     on('error', () => {
       // With hls.js in charge its own error handling decides what is fatal.
@@ -260,6 +339,14 @@ export class WebPlayer {
         this.#streamFailed('MEDIA_ERR', message);
       else this.#error('MEDIA_ERR', message);
     });
+  }
+
+  #keepScreenOn(): void {
+    void this.#wakeLock.keepAwake(this);
+  }
+
+  #allowSleep(): void {
+    void this.#wakeLock.allowSleep(this);
   }
 
   #onHlsError(hls: Hls, data: ErrorData): void {

@@ -1,4 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { webScreenWakeLock } from '../wakeLock/screenWakeLock';
+import type { ScreenWakeLock } from '../wakeLock/definitions';
 import { parseWebAddress } from '../webAddress';
 import {
   PlatformException,
@@ -30,11 +32,19 @@ function TextureView({ player }: { player: WebPlayer }): ReactNode {
 export class WebVideoPlayerService implements VideoPlayerPlatform {
   readonly #players = new Map<number, WebPlayer>();
   readonly #signals: ReconnectSignals;
+  readonly #wakeLock: ScreenWakeLock;
   #nextTextureId = 1;
 
-  /** `signals` tell a failed stream when to try again at once; the browser's own by default. */
-  constructor(signals: ReconnectSignals = webReconnectSignals) {
+  /**
+   * `signals` tell a failed stream when to try again at once, and `wakeLock` keeps the screen
+   * on while a picture plays; the browser's own by default.
+   */
+  constructor(
+    signals: ReconnectSignals = webReconnectSignals,
+    wakeLock: ScreenWakeLock = webScreenWakeLock,
+  ) {
     this.#signals = signals;
+    this.#wakeLock = wakeLock;
   }
 
   /** Nothing to set up in a browser. */
@@ -60,7 +70,7 @@ export class WebVideoPlayerService implements VideoPlayerPlatform {
         `Cannot open the stream "${source.uri}": only http and https addresses are played`,
       );
     }
-    const player = new WebPlayer(address, this.#signals);
+    const player = new WebPlayer(address, this.#signals, this.#wakeLock);
     try {
       await player.open();
     } catch (error) {
@@ -110,6 +120,18 @@ export class WebVideoPlayerService implements VideoPlayerPlatform {
   buildView(textureId: number): ReactNode {
     const player = this.#players.get(textureId);
     return player === undefined ? null : <TextureView key={textureId} player={player} />;
+  }
+
+  playsOutsideApp(textureId: number): boolean {
+    return this.#players.get(textureId)?.playsOutsideApp ?? false;
+  }
+
+  async enterPictureInPicture(textureId: number): Promise<void> {
+    await this.#player(textureId).enterPictureInPicture();
+  }
+
+  enterSystemFullScreen(textureId: number, onClosed: () => void): boolean {
+    return this.#players.get(textureId)?.enterSystemFullScreen(onClosed) ?? false;
   }
 
   #player(textureId: number): WebPlayer {

@@ -1,0 +1,40 @@
+import { diagnostics } from '../diagnostics/diagnostics';
+import type { FullScreenPlatform } from './definitions';
+
+/**
+ * The Fullscreen API on the whole document, so that the floating button stays above the
+ * picture. Where the browser has none (the iPhone) or refuses, the page's layout alone covers
+ * the screen.
+ */
+export function createDocumentFullScreen(): FullScreenPlatform {
+  let stopWatching: (() => void) | undefined;
+  return {
+    enter(onLeft) {
+      stopWatching?.();
+      if (!document.fullscreenEnabled) return;
+      const onChange = () => {
+        if (document.fullscreenElement !== null) return;
+        stopWatching?.();
+        onLeft();
+      };
+      document.addEventListener('fullscreenchange', onChange);
+      stopWatching = () => {
+        document.removeEventListener('fullscreenchange', onChange);
+        stopWatching = undefined;
+      };
+      document.documentElement
+        .requestFullscreen({ navigationUI: 'hide' })
+        .catch(
+          diagnostics.logFailure('The browser kept its own bars around the full-screen picture'),
+        );
+    },
+    exit() {
+      if (stopWatching === undefined) return;
+      stopWatching();
+      if (document.fullscreenElement !== null)
+        document
+          .exitFullscreen()
+          .catch(diagnostics.logFailure('The browser did not leave its full screen'));
+    },
+  };
+}
