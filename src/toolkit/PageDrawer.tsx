@@ -3,7 +3,6 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import {
   memo,
   useContext,
-  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -12,7 +11,7 @@ import {
   type RefObject,
 } from 'react';
 import { PageCoveredContext } from './pageStackContext';
-import { idleTimer } from './timers';
+import { idleTimer, oneShotTimer } from './timers';
 
 interface PageDrawerProps {
   readonly open: boolean;
@@ -26,11 +25,17 @@ interface PageDrawerProps {
 }
 
 /**
+ * How long a page is covered before its drawer is held shut. Shutting renders and lays out
+ * the drawer beneath, which nobody sees: it waits until the page on top has started up (the
+ * live screen's first picture needs the main thread at moments the network decides).
+ */
+const SHUT_BENEATH_AFTER_MS = 3000;
+
+/**
  * The page's drawer. An open drawer's modal checks the focus twenty times a second, which a
- * page nobody can reach has no use for: beneath another page the drawer is held shut,
- * contents kept, and it is open again the moment the page is back on top, as it was left.
- * Shutting waits for the page on top to be built first, and that first build does not build
- * this drawer again; opening again does not wait.
+ * page nobody can reach has no use for: once a page has been covered for a few seconds its
+ * drawer is held shut, contents kept, and it is open again the moment the page is back on
+ * top, as it was left. Opening again does not wait.
  */
 export const PageDrawer = memo(function PageDrawer({
   open,
@@ -41,7 +46,16 @@ export const PageDrawer = memo(function PageDrawer({
   children,
 }: PageDrawerProps): ReactNode {
   const coveredNow = useContext(PageCoveredContext);
-  const covered = useDeferredValue(coveredNow) && coveredNow;
+  const [heldShut, setHeldShut] = useState(false);
+  useEffect(() => {
+    if (!coveredNow) {
+      setHeldShut(false);
+      return;
+    }
+    const timer = oneShotTimer(SHUT_BENEATH_AFTER_MS, () => setHeldShut(true));
+    return () => timer.cancel();
+  }, [coveredNow]);
+  const covered = coveredNow && heldShut;
   const wasCovered = useRef(covered);
   const uncovering = wasCovered.current && !covered;
   useEffect(() => {

@@ -1,6 +1,6 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageStack } from './PageStack';
 import { PageStackView } from './PageStackView';
 import { noHistory } from '../testing/fakes';
@@ -17,6 +17,8 @@ const openDrawer = () =>
   act(async () => screen.getByRole('button', { name: 'Open navigation menu' }).click());
 
 describe('Scaffold', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('hides only its own page from assistive technology while the drawer is open', async () => {
     render(
       <>
@@ -34,7 +36,7 @@ describe('Scaffold', () => {
     expect(screen.getByText('drawer contents').closest('[aria-hidden="true"]')).toBeNull();
   });
 
-  it('holds an open drawer shut beneath a pushed page, and has it open again on return', async () => {
+  it('holds an open drawer shut once its page has been covered a while, and has it open again on return', async () => {
     const stack = new PageStack({}, noHistory);
     render(
       <PageStackView
@@ -46,12 +48,35 @@ describe('Scaffold', () => {
     const contents = (await screen.findByText(/^drawer contents/)).textContent;
     const modal = () => screen.getByText(/^drawer contents/).closest('.MuiModal-root');
 
+    vi.useFakeTimers();
     act(() => stack.push(() => <p>pushed</p>));
-    await waitFor(() => expect(modal()).toHaveClass('MuiModal-hidden'));
+    // The page on top starts up first: the drawer beneath is left as it is meanwhile.
+    act(() => {
+      vi.advanceTimersByTime(2999);
+    });
+    expect(modal()).not.toHaveClass('MuiModal-hidden');
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    act(() => {
+      vi.runOnlyPendingTimers();
+    });
+    expect(modal()).toHaveClass('MuiModal-hidden');
     expect(screen.getByText(/^drawer contents/).textContent).toBe(contents);
 
     act(() => void stack.pop());
     expect(modal()).not.toHaveClass('MuiModal-hidden');
     expect(screen.getByText(/^drawer contents/).textContent).toBe(contents);
+
+    // Back on top before the wait is over, the drawer was never shut.
+    act(() => stack.push(() => <p>pushed</p>));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    act(() => void stack.pop());
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
+    expect(modal()).not.toHaveClass('MuiModal-hidden');
   });
 });
