@@ -102,7 +102,11 @@
   // each commit, every component between the screen's box for the picture and the media
   // element's own box that was rendered again in that commit. A first mount is not a render
   // again; a component the commit did not reach is still the object the last commit saw.
+  // Counted only once asked for: the walk through the tree at every commit is the probe's own
+  // main-thread work, which would otherwise weigh on the app's start-up figures alone.
   let playerViewRenders = 0;
+  let counting = false;
+  let lastRoot;
   let seenLastCommit = new Set();
   const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]);
   const PERFORMED_WORK = 1;
@@ -116,26 +120,38 @@
     }
     return undefined;
   };
+  const playerViewComponents = (root) => {
+    const components = [];
+    for (
+      let fiber = findTextureView(root.current)?.return;
+      fiber && testId(fiber) !== 'aspect-ratio-box';
+      fiber = fiber.return
+    ) {
+      if (COMPONENT_TAGS.has(fiber.tag)) components.push(fiber);
+    }
+    return components;
+  };
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     supportsFiber: true,
     inject: () => 1,
     onCommitFiberRoot(_renderer, root) {
-      const seen = new Set();
-      for (
-        let fiber = findTextureView(root.current)?.return;
-        fiber && testId(fiber) !== 'aspect-ratio-box';
-        fiber = fiber.return
-      ) {
-        if (!COMPONENT_TAGS.has(fiber.tag)) continue;
-        seen.add(fiber);
+      lastRoot = root;
+      if (!counting) return;
+      const components = playerViewComponents(root);
+      for (const fiber of components) {
         const renderedAgain =
           fiber.alternate !== null &&
           !seenLastCommit.has(fiber) &&
           (fiber.flags & PERFORMED_WORK) !== 0;
         if (renderedAgain) playerViewRenders++;
       }
-      seenLastCommit = seen;
+      seenLastCommit = new Set(components);
     },
+  };
+  /** Starts counting, from the tree as the last commit left it. */
+  window.benchCountPlayerViewRenders = () => {
+    counting = true;
+    if (lastRoot !== undefined) seenLastCommit = new Set(playerViewComponents(lastRoot));
   };
   window.benchPlayerViewRenders = () => playerViewRenders;
 })();

@@ -319,6 +319,7 @@ async function steadyState(open) {
     (await cdp.send('Performance.getMetrics')).metrics.find(
       (metric) => metric.name === 'TaskDuration',
     ).value;
+  await page.evaluate(() => window.benchCountPlayerViewRenders());
   const before = await taskTime();
   const rendersBefore = await page.evaluate(() => window.benchPlayerViewRenders());
   await page.waitForTimeout(STEADY_SECONDS * 1000);
