@@ -44,6 +44,9 @@ export class _BottomNavBarWidgetState extends ChannelScreenState {
     diagnostics.log('pdfss');
   }
 
+  /** One handler for every build, so that a refresh which changes nothing skips the bar. */
+  private readonly onChange = (_event: unknown, index: number) => this._onItemTapped(index);
+
   _onItemTapped(index: number): void {
     this.setState(() => {
       this._selectedIndex = index;
@@ -67,7 +70,7 @@ export class _BottomNavBarWidgetState extends ChannelScreenState {
       <BottomNavigation
         showLabels
         value={this._selectedIndex}
-        onChange={(_event, index: number) => this._onItemTapped(index)}
+        onChange={this.onChange}
         sx={{ bgcolor: 'rgba(0, 0, 0, 0.1216)', flex: 'none' }}
       >
         {ENTRIES.map(({ label, icon }) => (

@@ -87,6 +87,9 @@ class _VideoAppState extends ChannelScreenState {
     void this.controller.dispose();
   }
 
+  /** One handler for every build, so that a rebuild which leaves the button as it was skips it. */
+  readonly #pressButton = () => this.onButtonPressed();
+
   private onButtonPressed(): void {
     this.setState(() => {
       if (this.controller.value.isPlaying) void this.controller.pause();
@@ -170,7 +173,7 @@ class _VideoAppState extends ChannelScreenState {
             <Fab
               color="primary"
               aria-label={value.isPlaying ? 'pause' : 'play'}
-              onClick={() => this.onButtonPressed()}
+              onClick={this.#pressButton}
             >
               {value.isPlaying ? <PauseIcon /> : <PlayArrowIcon />}
             </Fab>

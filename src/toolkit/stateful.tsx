@@ -1,6 +1,7 @@
 import { useContext, useLayoutEffect, useReducer, useRef, type FC, type ReactNode } from 'react';
 import { PageStackContext } from './pageStackContext';
 import { State } from './State';
+import { useUnchanged } from './unchanged';
 
 /** Under the development server, whose edits reach the running app in place. */
 const hotReloading = import.meta.env.MODE === 'development' && import.meta.hot !== undefined;
@@ -108,7 +109,8 @@ export function stateful<P extends object>(
     }, []);
 
     State.beginBuild(state);
-    return state.build();
+    // A rebuild that changes nothing on screen hands React its last build again.
+    return useUnchanged(state.build());
   }
   StatefulElement.displayName = displayName;
   return StatefulElement;
