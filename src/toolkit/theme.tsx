@@ -1,4 +1,4 @@
-import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import { createTheme, THEME_ID, ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactNode } from 'react';
 
@@ -28,13 +28,24 @@ const stillTheme = createTheme({
   components: { MuiButtonBase: { defaultProps: { disableRipple: true } } },
 });
 
-/** The theme for the viewer's motion preference, followed while the app runs. */
-export function useToolkitTheme(): Theme {
-  const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
-  return reduceMotion ? stillTheme : defaultTheme;
-}
+/*
+ * Each theme is handed to the components as the one object, whichever frame they are in.
+ * Given a theme as it is, the provider hands each frame a merged copy of its own, and the
+ * components, which work out their styles once per theme object and keep only the last,
+ * would work them out again at every screen's first build and at every rebuild that
+ * follows another screen's. Given under the components' own key, it is passed on as is.
+ */
+const frameThemes = {
+  default: { [THEME_ID]: defaultTheme },
+  still: { [THEME_ID]: stillTheme },
+} as const;
 
-/** Puts the toolkit's theme in force below it. */
+/** Puts the toolkit's theme for the viewer's motion preference in force below it. */
 export function ToolkitTheme({ children }: { children: ReactNode }): ReactNode {
-  return <ThemeProvider theme={useToolkitTheme()}>{children}</ThemeProvider>;
+  const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
+  return (
+    <ThemeProvider theme={reduceMotion ? frameThemes.still : frameThemes.default}>
+      {children}
+    </ThemeProvider>
+  );
 }
