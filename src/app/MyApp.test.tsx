@@ -31,7 +31,8 @@ describe('the route table', () => {
     const stack = new PageStack(routes, noHistory);
     render(<PageStackView stack={stack} home={() => <p>start</p>} />);
     act(() => stack.pushReplacementNamed('/Home_page'));
-    const first = await screen.findByRole('heading');
+    // The screen's code is fetched at its first opening, which here means compiling it.
+    const first = await screen.findByRole('heading', {}, { timeout: 5000 });
     act(() => stack.pushReplacementNamed('/Home_page'));
     const second = await screen.findByRole('heading');
     expect(second).not.toBe(first);

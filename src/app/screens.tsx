@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import type { DrawerScreens } from '../common/main_drawer';
 import { platformServices } from '../platform/services';
 import { loadedOnFirstUse } from '../toolkit/loadedOnFirstUse';
-import { idleTimer } from '../toolkit/timers';
+import { idleTimer, type Timer } from '../toolkit/timers';
 
 /*
  * The screens the drawer and the route table open. Each is fetched when first shown, so
@@ -13,9 +13,10 @@ export const Home_page = loadedOnFirstUse(
   () => import('../pages/Home_page').then((m) => m.Home_page),
   'Home_page',
 );
+const loadChannelPage = () => import('../pages/channel_page');
 export const Channel_page = loadedOnFirstUse(
   () =>
-    import('../pages/channel_page').then((m) => {
+    loadChannelPage().then((m) => {
       platformServices().videoPlayer.prepare();
       return m.Channel_page;
     }),
@@ -27,14 +28,41 @@ export const Privacy_page = loadedOnFirstUse(
 );
 
 /**
- * The home screen. Once it is up and the main thread is idle, the live screen's code and
- * the player's are fetched, so that a tap on the live entry, however quick, finds them in.
- * The stream itself is only asked for when the live screen opens.
+ * Fetches the live screen's code and the player's, then, at the next idle moment, works out
+ * the looks only that screen shows.
+ */
+function prepareChannelPage(): Timer {
+  let cancelled = false;
+  let precompute: Timer | undefined;
+  Channel_page.preload();
+  loadChannelPage().then(
+    (page) => {
+      if (!cancelled) precompute = idleTimer(page.precomputeChannelPageStyles);
+    },
+    // The preload reports the failed fetch, and the screen's first opening tries again.
+    () => {},
+  );
+  return {
+    cancel() {
+      cancelled = true;
+      precompute?.cancel();
+    },
+  };
+}
+
+/**
+ * The home screen. Once it is up and the main thread is idle, the live screen is prepared,
+ * so that a tap on the live entry, however quick, finds its code in and its looks worked
+ * out. The stream itself is only asked for when the live screen opens.
  */
 export function HomeScreen(): ReactNode {
   useEffect(() => {
-    const timer = idleTimer(() => Channel_page.preload());
-    return () => timer.cancel();
+    let preparing: Timer | undefined;
+    const timer = idleTimer(() => (preparing = prepareChannelPage()));
+    return () => {
+      timer.cancel();
+      preparing?.cancel();
+    };
   }, []);
   return <Home_page />;
 }

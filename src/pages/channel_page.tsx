@@ -1,6 +1,5 @@
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { bottomNavBar } from '../common/BottomNavigation';
@@ -16,11 +15,21 @@ import { VideoPlayer, VideoPlayerController } from '../player/video_player';
 import { AppFrame } from '../toolkit/AppFrame';
 import { addLocalHistoryEntry } from '../toolkit/backNavigation';
 import { DoubleTapArea } from '../toolkit/DoubleTapArea';
+import { precomputeStyles } from '../toolkit/precomputedStyles';
 import { Scaffold } from '../toolkit/Scaffold';
 import { stateful } from '../toolkit/stateful';
 
 /** Announced to screen readers once the picture has waited for data for about a second. */
 const LOADING = 'جارٍ التحميل';
+
+/** The body: the picture's box centred in it, sized against the body's own size. */
+const PICTURE_AREA_STYLE = {
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  containerType: 'size',
+} as const;
 
 /**
  * A box of the given width-to-height ratio, as large as fits its parent: full width in
@@ -31,17 +40,36 @@ const LOADING = 'جارٍ التحميل';
 function AspectRatioBox({ ratio, children }: { ratio: number; children: ReactNode }): ReactNode {
   const usable = Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
   return (
-    <Box
+    <div
       data-testid="aspect-ratio-box"
       data-ratio={usable}
-      sx={{
-        aspectRatio: String(usable),
-        width: `min(100cqw, ${usable} * 100cqh)`,
-      }}
+      style={{ aspectRatio: String(usable), width: `min(100cqw, ${usable} * 100cqh)` }}
     >
       {children}
-    </Box>
+    </div>
   );
+}
+
+function playPauseButton(playing: boolean, onPress?: () => void): ReactNode {
+  return (
+    <Fab color="primary" aria-label={playing ? 'pause' : 'play'} onClick={onPress}>
+      {playing ? <PauseIcon /> : <PlayArrowIcon />}
+    </Fab>
+  );
+}
+
+/*
+ * Whether the play button's looks are worked out, by a live screen or ahead of the first.
+ * The button is the one part of this screen that no other screen shows, so the first
+ * screen's build would otherwise compute them while the stream is starting.
+ */
+let buttonLooksReady = false;
+
+/** Works out the looks only this screen shows; the home screen does it while it is idle. */
+export function precomputeChannelPageStyles(): void {
+  if (buttonLooksReady) return;
+  buttonLooksReady = true;
+  precomputeStyles(playPauseButton(false));
 }
 
 class _VideoAppState extends ChannelScreenState {
@@ -57,6 +85,7 @@ class _VideoAppState extends ChannelScreenState {
   #removeHistoryEntry: (() => void) | undefined;
 
   override initState(): void {
+    buttonLooksReady = true;
     void this.getchannel();
     void this.prefdata();
     const address = this.record.IPTVUrl ?? '';
@@ -145,15 +174,7 @@ class _VideoAppState extends ChannelScreenState {
           drawer={mainDrawer}
           bodyCoversPage={this.fullScreen ? 'always' : 'inLandscape'}
           body={
-            <Box
-              sx={{
-                height: '100%',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                containerType: 'size',
-              }}
-            >
+            <div style={PICTURE_AREA_STYLE}>
               {value.initialized ? (
                 <AspectRatioBox ratio={value.aspectRatio}>
                   <DoubleTapArea
@@ -164,20 +185,12 @@ class _VideoAppState extends ChannelScreenState {
                   </DoubleTapArea>
                 </AspectRatioBox>
               ) : (
-                <Box data-testid="player-placeholder" />
+                <div data-testid="player-placeholder" />
               )}
               <BufferingStatus controller={this.controller} message={LOADING} lang="ar" />
-            </Box>
+            </div>
           }
-          floatingActionButton={
-            <Fab
-              color="primary"
-              aria-label={value.isPlaying ? 'pause' : 'play'}
-              onClick={this.#pressButton}
-            >
-              {value.isPlaying ? <PauseIcon /> : <PlayArrowIcon />}
-            </Fab>
-          }
+          floatingActionButton={playPauseButton(value.isPlaying, this.#pressButton)}
           bottomNavigationBar={bottomNavBar}
         />
       </div>

@@ -1,8 +1,9 @@
-import Box from '@mui/material/Box';
 import { useRef, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 
 /** Two taps this close together are a double tap. */
 export const DOUBLE_TAP_MS = 300;
+
+const AREA_STYLE = { width: '100%', height: '100%', touchAction: 'manipulation' } as const;
 
 export interface DoubleTapAreaProps {
   /** Runs at a double tap, and at Enter while the area has the focus. */
@@ -35,15 +36,15 @@ export function DoubleTapArea({ onActivate, label, children }: DoubleTapAreaProp
     onActivate();
   };
   return (
-    <Box
+    <div
       role="group"
       aria-label={label}
       tabIndex={0}
       onClick={onClick}
       onKeyDown={onKeyDown}
-      sx={{ width: '100%', height: '100%', touchAction: 'manipulation' }}
+      style={AREA_STYLE}
     >
       {children}
-    </Box>
+    </div>
   );
 }

@@ -1,10 +1,11 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
+import { useTheme } from '@mui/material/styles';
 import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { PageDrawer } from './PageDrawer';
+import './scaffold.css';
 import { useUnchanged } from './unchanged';
 
 export interface ScaffoldProps {
@@ -26,54 +27,29 @@ export interface ScaffoldProps {
   readonly bodyCoversPage?: 'always' | 'inLandscape';
 }
 
-const SAFE_SIDES = {
+// Edge to edge, the status bar, the navigation bar and the display's cut-outs are drawn over
+// the page: the title bar keeps its contents out of those insets.
+const TITLE_BAR_STYLE = {
+  zIndex: 'auto',
   pl: 'env(safe-area-inset-left, 0px)',
   pr: 'env(safe-area-inset-right, 0px)',
+  pt: 'env(safe-area-inset-top, 0px)',
 } as const;
-
-/** A phone turned sideways: landscape, and too short for bars around a picture. */
-const PHONE_LANDSCAPE = '(orientation: landscape) and (max-height: 600px)';
-
-/** `style` while the body covers the page, as `bodyCoversPage` says. */
-function whileCovering(
-  mode: ScaffoldProps['bodyCoversPage'],
-  style: Record<string, string>,
-): Record<string, unknown> {
-  if (mode === 'always') return style;
-  if (mode === 'inLandscape') return { [`@media ${PHONE_LANDSCAPE}`]: style };
-  return {};
-}
 
 interface TitleBarProps {
   readonly title: ReactNode;
   readonly leading: ReactNode;
   /** Opens the page's drawer from the menu button; no menu button when absent. */
   readonly openDrawer: (() => void) | undefined;
-  readonly bodyCoversPage: ScaffoldProps['bodyCoversPage'];
 }
 
 /*
  * The bars and the floating button are built again only when what they show changes: the
  * page hands on what a rebuild left as it was as the same element (`useUnchanged`).
  */
-const TitleBar = memo(function TitleBar({
-  title,
-  leading,
-  openDrawer,
-  bodyCoversPage,
-}: TitleBarProps): ReactNode {
+const TitleBar = memo(function TitleBar({ title, leading, openDrawer }: TitleBarProps): ReactNode {
   return (
-    // Edge to edge, the status bar, the navigation bar and the display's cut-outs are drawn
-    // over the page: the title and bottom bars keep their contents out of those insets.
-    <AppBar
-      position="static"
-      sx={{
-        zIndex: 'auto',
-        ...SAFE_SIDES,
-        pt: 'env(safe-area-inset-top, 0px)',
-        ...whileCovering(bodyCoversPage, { display: 'none' }),
-      }}
-    >
+    <AppBar position="static" className="scaffold-title-bar" sx={TITLE_BAR_STYLE}>
       <Toolbar sx={{ gap: 2 }}>
         {openDrawer === undefined ? (
           leading
@@ -94,53 +70,20 @@ const TitleBar = memo(function TitleBar({
   );
 });
 
-interface SlotProps {
-  readonly children: ReactNode;
-  readonly bodyCoversPage: ScaffoldProps['bodyCoversPage'];
-}
-
 const FloatingButtonSlot = memo(function FloatingButtonSlot({
   children,
-  bodyCoversPage,
-}: SlotProps): ReactNode {
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        right: 16,
-        bottom: 16,
-        // Over the whole screen the button keeps clear of the display's cut-outs.
-        ...whileCovering(bodyCoversPage, {
-          right: 'calc(16px + env(safe-area-inset-right, 0px))',
-          bottom: 'calc(16px + env(safe-area-inset-bottom, 0px))',
-        }),
-      }}
-    >
-      {children}
-    </Box>
-  );
+}: {
+  readonly children: ReactNode;
+}): ReactNode {
+  return <div className="scaffold-floating-button">{children}</div>;
 });
 
 const BottomBarSlot = memo(function BottomBarSlot({
   children,
-  bodyCoversPage,
-}: SlotProps): ReactNode {
-  return (
-    // The bar's own background reaches the screen's edge, its entries stay above the inset.
-    <Box
-      sx={{
-        flex: 'none',
-        ...whileCovering(bodyCoversPage, { display: 'none' }),
-        '& > *': {
-          boxSizing: 'content-box',
-          ...SAFE_SIDES,
-          pb: 'env(safe-area-inset-bottom, 0px)',
-        },
-      }}
-    >
-      {children}
-    </Box>
-  );
+}: {
+  readonly children: ReactNode;
+}): ReactNode {
+  return <div className="scaffold-bottom-bar">{children}</div>;
 });
 
 /**
@@ -175,44 +118,27 @@ export function Scaffold({
   const floatingButtonShown = useUnchanged(floatingActionButton);
   const bottomBarShown = useUnchanged(bottomNavigationBar);
   // The drawer's modal hides the rest of this page from assistive technology, not the app.
-  const page = useRef<HTMLElement>(null);
+  const page = useRef<HTMLDivElement>(null);
+  const theme = useTheme();
   return (
-    <Box
+    <div
       ref={page}
-      sx={{
-        position: 'relative',
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        bgcolor: backgroundColor ?? 'background.default',
-      }}
+      className="scaffold"
+      data-body-covers-page={bodyCoversPage}
+      style={{ backgroundColor: backgroundColor ?? theme.palette.background.default }}
     >
       <TitleBar
         title={titleShown}
         leading={leadingShown}
         openDrawer={drawer === undefined ? undefined : openDrawer}
-        bodyCoversPage={bodyCoversPage}
       />
-      <Box
-        component="main"
-        sx={{
-          position: 'relative',
-          flex: 1,
-          minHeight: 0,
-          overflow: 'hidden',
-          ...whileCovering(bodyCoversPage, { backgroundColor: '#000' }),
-        }}
-      >
+      <main className="scaffold-body">
         {bodyShown}
         {floatingButtonShown !== undefined && (
-          <FloatingButtonSlot bodyCoversPage={bodyCoversPage}>
-            {floatingButtonShown}
-          </FloatingButtonSlot>
+          <FloatingButtonSlot>{floatingButtonShown}</FloatingButtonSlot>
         )}
-      </Box>
-      {bottomBarShown !== undefined && (
-        <BottomBarSlot bodyCoversPage={bodyCoversPage}>{bottomBarShown}</BottomBarSlot>
-      )}
+      </main>
+      {bottomBarShown !== undefined && <BottomBarSlot>{bottomBarShown}</BottomBarSlot>}
       {drawer !== undefined && (
         <PageDrawer
           open={drawerOpen}
@@ -224,6 +150,6 @@ export function Scaffold({
           {drawerContentShown && drawer}
         </PageDrawer>
       )}
-    </Box>
+    </div>
   );
 }
