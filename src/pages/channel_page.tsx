@@ -50,6 +50,7 @@ function AspectRatioBox({ ratio, children }: { ratio: number; children: ReactNod
   );
 }
 
+/** The screen's one button, made here for the screen and its precomputed looks alike. */
 function playPauseButton(playing: boolean, onPress?: () => void): ReactNode {
   return (
     <Fab color="primary" aria-label={playing ? 'pause' : 'play'} onClick={onPress}>
