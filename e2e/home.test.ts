@@ -54,7 +54,9 @@ describe('the drawer', () => {
     const { page } = session;
     await openAtHome(session);
 
-    // First by a swipe, on a page that has never had its drawer open.
+    // First by a swipe, on a page that has never had its drawer open and has only just
+    // started up: the drawer's paper is not in place yet when the finger comes down.
+    expect(await page.locator('.MuiDrawer-paper').count()).toBe(0);
     const cdp = await session.context.newCDPSession(page);
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', {

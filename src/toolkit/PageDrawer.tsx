@@ -1,7 +1,9 @@
 import Box from '@mui/material/Box';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import { flushSync } from 'react-dom';
 import {
   memo,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
@@ -11,7 +13,7 @@ import {
   type RefObject,
 } from 'react';
 import { PageCoveredContext } from './pageStackContext';
-import { idleTimer, oneShotTimer } from './timers';
+import { idleTimer, oneShotTimer, type Timer } from './timers';
 
 interface PageDrawerProps {
   readonly open: boolean;
@@ -25,11 +27,11 @@ interface PageDrawerProps {
 }
 
 /**
- * How long a page is covered before its drawer is held shut. Shutting renders and lays out
- * the drawer beneath, which nobody sees: it waits until the page on top has started up (the
- * live screen's first picture needs the main thread at moments the network decides).
+ * How long a page is left to start up before drawers that nobody sees are rendered and laid
+ * out: the drawer of the page beneath it held shut, its own closed drawer's paper put in
+ * place. The live screen's first picture needs the main thread at moments the network decides.
  */
-const SHUT_BENEATH_AFTER_MS = 3000;
+const PAGE_START_UP_MS = 3000;
 
 /**
  * The page's drawer. An open drawer's modal checks the focus twenty times a second, which a
@@ -52,7 +54,7 @@ export const PageDrawer = memo(function PageDrawer({
       setHeldShut(false);
       return;
     }
-    const timer = oneShotTimer(SHUT_BENEATH_AFTER_MS, () => setHeldShut(true));
+    const timer = oneShotTimer(PAGE_START_UP_MS, () => setHeldShut(true));
     return () => timer.cancel();
   }, [coveredNow]);
   const covered = coveredNow && heldShut;
@@ -62,39 +64,62 @@ export const PageDrawer = memo(function PageDrawer({
     wasCovered.current = covered;
   });
   const instant = uncovering || covered;
-  // A page's first build stands in the way of whatever its creation started (the live
-  // screen's stream); the closed drawer, which nobody sees, is put in place once the page is
-  // idle.
-  const [placed, setPlaced] = useState(open);
-  if (open && !placed) setPlaced(true);
+  // The closed drawer's paper, which nobody sees, is put in place only once the page has
+  // started up: whenever it went in, it stood in the way of whatever the page's creation
+  // started (the live screen's stream, whose worker's start waits on any task of the main
+  // thread). Only the edge's swipe area is there from the first build. A swipe that begins
+  // sooner puts the paper in place at its first touch, before the drawer looks for it.
+  const [paperPlaced, setPaperPlaced] = useState(open);
+  if (open && !paperPlaced) setPaperPlaced(true);
   useEffect(() => {
-    if (placed) return;
-    const timer = idleTimer(() => setPlaced(true));
-    return () => timer.cancel();
-  }, [placed]);
+    if (paperPlaced) return;
+    let idle: Timer | undefined;
+    const startedUp = oneShotTimer(PAGE_START_UP_MS, () => {
+      idle = idleTimer(() => setPaperPlaced(true));
+    });
+    return () => {
+      startedUp.cancel();
+      idle?.cancel();
+    };
+  }, [paperPlaced]);
+  const placePaperForSwipe = useCallback(() => flushSync(() => setPaperPlaced(true)), []);
   return useMemo(
-    () =>
-      placed && (
-        <SwipeableDrawer
-          anchor="left"
-          open={open && !covered}
-          onOpen={onOpen}
-          onClose={onClose}
-          transitionDuration={instant ? 0 : undefined}
-          slotProps={{ transition: { onExited: () => !covered && onGone() } }}
-          swipeAreaWidth={20}
-          disableDiscovery
-          ModalProps={{
-            // Looked up when the drawer opens, so that finding the page costs no second build.
-            container: () => page.current,
-            disablePortal: true,
-            disableEnforceFocus: true,
-            disableScrollLock: true,
-          }}
-        >
-          <Box sx={{ width: 304, height: '100%' }}>{children}</Box>
-        </SwipeableDrawer>
-      ),
-    [placed, open, covered, instant, onOpen, onClose, onGone, page, children],
+    () => (
+      <SwipeableDrawer
+        anchor="left"
+        open={open && !covered}
+        onOpen={onOpen}
+        onClose={onClose}
+        transitionDuration={instant ? 0 : undefined}
+        slotProps={{
+          transition: { onExited: () => !covered && onGone() },
+          swipeArea: paperPlaced ? {} : { onTouchStart: placePaperForSwipe },
+        }}
+        swipeAreaWidth={20}
+        disableDiscovery
+        ModalProps={{
+          // Looked up when the drawer opens, so that finding the page costs no second build.
+          container: () => page.current,
+          disablePortal: true,
+          disableEnforceFocus: true,
+          disableScrollLock: true,
+          keepMounted: paperPlaced,
+        }}
+      >
+        <Box sx={{ width: 304, height: '100%' }}>{children}</Box>
+      </SwipeableDrawer>
+    ),
+    [
+      paperPlaced,
+      placePaperForSwipe,
+      open,
+      covered,
+      instant,
+      onOpen,
+      onClose,
+      onGone,
+      page,
+      children,
+    ],
   );
 });

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageStack } from './PageStack';
@@ -78,5 +78,43 @@ describe('Scaffold', () => {
       vi.advanceTimersByTime(5000);
     });
     expect(modal()).not.toHaveClass('MuiModal-hidden');
+  });
+
+  describe('a closed drawer', () => {
+    const swipeArea = () => document.querySelector('.PrivateSwipeArea-root');
+    const paper = () => document.querySelector('.MuiDrawer-paper');
+    const renderPage = () => {
+      vi.useFakeTimers();
+      render(<Scaffold title="Title" drawer={<p>drawer contents</p>} body={<p>body</p>} />);
+      expect(swipeArea()).not.toBeNull();
+      expect(paper()).toBeNull();
+    };
+
+    it('has only its swipe area until the page has started up, and then its paper', () => {
+      renderPage();
+      act(() => {
+        vi.advanceTimersByTime(2900);
+      });
+      expect(paper()).toBeNull();
+      act(() => {
+        vi.advanceTimersByTime(200);
+      });
+      expect(paper()).not.toBeNull();
+      expect(screen.queryByText('drawer contents')).toBeNull();
+    });
+
+    it('has its paper in place the moment a swipe from the edge begins', () => {
+      renderPage();
+      const edge = swipeArea();
+      if (edge === null) throw new Error('no swipe area');
+      // The drawer looks for its paper from its own listener on the document: the paper must
+      // already be there as the touch passes the body on its way up.
+      let paperAsTheTouchPasses: Element | null = null;
+      const look = () => (paperAsTheTouchPasses = paper());
+      document.body.addEventListener('touchstart', look);
+      fireEvent.touchStart(edge, { touches: [{ pageX: 4, clientY: 400 }] });
+      document.body.removeEventListener('touchstart', look);
+      expect(paperAsTheTouchPasses).not.toBeNull();
+    });
   });
 });
