@@ -65,10 +65,11 @@ export const PageDrawer = memo(function PageDrawer({
   });
   const instant = uncovering || covered;
   // The closed drawer's paper, which nobody sees, is put in place only once the page has
-  // started up: whenever it went in, it stood in the way of whatever the page's creation
-  // started (the live screen's stream, whose worker's start waits on any task of the main
-  // thread). Only the edge's swipe area is there from the first build. A swipe that begins
-  // sooner puts the paper in place at its first touch, before the drawer looks for it.
+  // started up: at the page's first idle moment it could land in the middle of whatever the
+  // page's creation started (the live screen's stream, whose worker's start waits on any
+  // task of the main thread). Only the edge's swipe area is there from the first build. A
+  // swipe that begins sooner puts the paper in place at its first touch, before the drawer
+  // looks for it.
   const [paperPlaced, setPaperPlaced] = useState(open);
   if (open && !paperPlaced) setPaperPlaced(true);
   useEffect(() => {
