@@ -49,6 +49,11 @@ export function createFetchClient(): HttpClient {
         });
         const body = await readBody(reply, maxBodyBytes);
         return { status: reply.status, headers: new Map(reply.headers), body };
+      } catch (error) {
+        // Some engines fail a body cut off by the abort with an AbortError of their own
+        // ("BodyStreamBuffer was aborted") instead of the abort's reason: the reason says why.
+        if (abort.signal.aborted) throw abort.signal.reason as Error;
+        throw error;
       } finally {
         clearTimeout(deadline);
       }

@@ -1,0 +1,48 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createFetchClient } from './fetchClient';
+
+const URL_ = 'http://127.0.0.1:9/BearerTokenchannels.php';
+const REQUEST = { headers: {}, fields: {}, deadlineMs: 50, maxBodyBytes: 1024 };
+
+/**
+ * A fetch whose reply sends its headers and a first chunk, then holds the body until the
+ * request is aborted, and fails the body's read as Chromium's engine does: with an
+ * AbortError of its own rather than the abort's reason.
+ */
+function fetchWithEngineAbortError(): typeof fetch {
+  return async (_input, init) => {
+    const signal = init?.signal ?? undefined;
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('{"Id":'));
+        signal?.addEventListener('abort', () =>
+          controller.error(new DOMException('BodyStreamBuffer was aborted', 'AbortError')),
+        );
+      },
+    });
+    return new Response(body, { status: 200 });
+  };
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('the fetch client, on an engine that fails an aborted body with its own error', () => {
+  it('fails a body cut off at the deadline with the deadline message', async () => {
+    vi.stubGlobal('fetch', fetchWithEngineAbortError());
+    const client = createFetchClient();
+    await expect(client.post(URL_, REQUEST)).rejects.toThrow(
+      `No complete reply from ${URL_} within 50 ms`,
+    );
+  });
+
+  it('fails a body cut off by closing the client with the closing message', async () => {
+    vi.stubGlobal('fetch', fetchWithEngineAbortError());
+    const client = createFetchClient();
+    const reply = client.post(URL_, { ...REQUEST, deadlineMs: 10_000 });
+    setTimeout(() => client.close(), 10);
+    await expect(reply).rejects.toThrow('The HTTP client was closed');
+  });
+});
