@@ -119,10 +119,12 @@ describe('channel service faults', () => {
     expect(loading.probe).toBeLessThan(1_000);
     expect(loading.picture).toBeLessThan(1_000);
     expect(service.requests.length).toBeGreaterThanOrEqual(8);
-    const deadlinesPassed = session.console.filter((line) =>
-      line.includes(`No complete reply from ${base}/BearerTokenchannels.php within 15000 ms`),
-    );
-    expect(deadlinesPassed.length).toBeGreaterThanOrEqual(6);
+    const deadlinesPassed = () =>
+      session.console.filter((line) =>
+        line.includes(`No complete reply from ${base}/BearerTokenchannels.php within 15000 ms`),
+      ).length;
+    // The sixth deadline passes about when the wait above ends.
+    await expect.poll(deadlinesPassed, { timeout: 5_000 }).toBeGreaterThanOrEqual(6);
   });
 
   it('a 500 then good replies: the next screen loads the fresh record', async () => {
@@ -174,7 +176,7 @@ describe('on-demand code', () => {
     const session = await newSession();
     const { page } = session;
     let codeReachable = false;
-    await page.route(/\/assets\/channel_page-[^/]*\.js$/, (route) =>
+    await page.route(/\/assets\/channel_page-[^/?]*\.js(\?.*)?$/, (route) =>
       codeReachable ? route.continue() : route.abort('connectionreset'),
     );
     await openAtHome(session);

@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import type { DrawerScreens } from '../common/main_drawer';
 import { platformServices } from '../platform/services';
 import { loadedOnFirstUse } from '../toolkit/loadedOnFirstUse';
+import { retryableImport } from '../platform/retryableImport';
 import { idleTimer, type Timer } from '../toolkit/timers';
 
 /*
@@ -9,11 +10,12 @@ import { idleTimer, type Timer } from '../toolkit/timers';
  * the start-up bundle carries only the splash, and the live screen's player code (hls.js
  * among it) is fetched ahead of its first use, never at start.
  */
+const loadHomePage = retryableImport(() => import('../pages/Home_page'));
 export const Home_page = loadedOnFirstUse(
-  () => import('../pages/Home_page').then((m) => m.Home_page),
+  () => loadHomePage().then((m) => m.Home_page),
   'Home_page',
 );
-const loadChannelPage = () => import('../pages/channel_page');
+const loadChannelPage = retryableImport(() => import('../pages/channel_page'));
 export const Channel_page = loadedOnFirstUse(
   () =>
     loadChannelPage().then((m) => {
@@ -22,8 +24,9 @@ export const Channel_page = loadedOnFirstUse(
     }),
   'Channel_page',
 );
+const loadPrivacyPage = retryableImport(() => import('../pages/privacy_page'));
 export const Privacy_page = loadedOnFirstUse(
-  () => import('../pages/privacy_page').then((m) => m.Privacy_page),
+  () => loadPrivacyPage().then((m) => m.Privacy_page),
   'Privacy_page',
 );
 

@@ -1,7 +1,9 @@
 import type Hls from 'hls.js';
 import type { HlsConfig } from 'hls.js';
 import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
+import { retryableImport } from '../retryableImport';
 
+const importHls = retryableImport(() => import('hls.js'));
 let hlsLibrary: Promise<typeof Hls> | undefined;
 let loadedHls: typeof Hls | undefined;
 
@@ -11,7 +13,7 @@ let loadedHls: typeof Hls | undefined;
  * fetches it again.
  */
 export function loadHls(): Promise<typeof Hls> {
-  hlsLibrary ??= import('hls.js').then(
+  hlsLibrary ??= importHls().then(
     (module) => (loadedHls = module.default),
     (error: unknown) => {
       hlsLibrary = undefined;
