@@ -13,7 +13,8 @@ function failedModuleAddress(error: unknown): string | undefined {
  * then fails at once, without a request, and a network that dropped once would keep the
  * screen blank until the app is restarted. A retry asks for the address the failure named,
  * made new by a query, so that the engine fetches it again; where the failure names none, it
- * runs the import as written.
+ * runs the import as written. The failure names the imported module even when one of its
+ * own imports failed; such a module, fetched again, finds that import still failed.
  */
 export function retryableImport<T>(importModule: () => Promise<T>): () => Promise<T> {
   let loaded: T | undefined;
