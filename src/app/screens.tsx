@@ -1,8 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import type { DrawerScreens } from '../common/main_drawer';
+import { retryableImport } from '../platform/retryableImport';
 import { platformServices } from '../platform/services';
 import { loadedOnFirstUse } from '../toolkit/loadedOnFirstUse';
-import { retryableImport } from '../platform/retryableImport';
 import { idleTimer, type Timer } from '../toolkit/timers';
 
 /*
