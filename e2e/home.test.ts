@@ -9,6 +9,7 @@ import {
   topPage,
   type AppSession,
 } from './harness';
+import { E2E_SERVICE_PORT } from './ports.mjs';
 
 const visibleTitle = (s: AppSession) => topPage(s.page).getByRole('heading').textContent();
 
@@ -181,7 +182,7 @@ describe('the social links bar', () => {
     await startService(
       [{}, {}, {}, {}].map(() => ({
         body: JSON.stringify({
-          ...demoChannel('http://127.0.0.1:8788'),
+          ...demoChannel(`http://127.0.0.1:${E2E_SERVICE_PORT}`),
           facebook: 'javascript:alert(1)',
         }),
       })),
@@ -207,7 +208,10 @@ it('shows nothing of the app at the start address after back from home', async (
 
 it('builds the drawer anew at each opening, so it shows the record stored while it was closed', async () => {
   const renamed = (name: string) => ({
-    body: JSON.stringify({ ...demoChannel('http://127.0.0.1:8788'), Arabic_Name: name }),
+    body: JSON.stringify({
+      ...demoChannel(`http://127.0.0.1:${E2E_SERVICE_PORT}`),
+      Arabic_Name: name,
+    }),
   });
   const service = await startService([
     renamed('الاسم الأول'),

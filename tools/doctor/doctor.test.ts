@@ -21,7 +21,7 @@ import { exitCode } from './report';
 
 const run = promisify(execFile);
 
-const PORT = 8790;
+const PORT = Number(process.env.DOCTOR_TEST_PORT ?? 8790);
 const BASE_URL = `http://127.0.0.1:${PORT}`;
 const WEB_ORIGIN = 'https://app.example';
 const OWN_TOKEN = '0b7e4c2a-91d3-4f6e-8a5b-2c4d6e8f0a1b';
@@ -112,7 +112,7 @@ const FAULTS: Fault[] = [
     fault: 'an http: stream',
     check: 'stream address',
     status: 'WARN',
-    seen: /^http:\/\/127\.0\.0\.1:8790\/live\/stream\.m3u8 is cleartext http$/,
+    seen: new RegExp(`^http://127\\.0\\.0\\.1:${PORT}/live/stream\\.m3u8 is cleartext http$`),
     fix: /ALLOW_CLEARTEXT=true/,
   },
   {
