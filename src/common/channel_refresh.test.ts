@@ -29,7 +29,9 @@ const testSettings = vi.hoisted(() => ({
   refreshTimeoutMs: 300,
 }));
 vi.mock('../settings', () => ({ settings: testSettings }));
-testSettings.accessToken = DEMO_TOKEN;
+
+/** Every test starts from these, whatever address an earlier one pointed the settings at. */
+const SETTINGS = { ...testSettings, accessToken: DEMO_TOKEN };
 
 const INITIAL = new Channel({ Arabic_Name: 'stored' });
 const MIB = 1024 * 1024;
@@ -100,6 +102,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
+  Object.assign(testSettings, SETTINGS);
   probe = fakeConnectivity(true);
 });
 
@@ -239,6 +242,7 @@ describe('getchannel', () => {
   it('on the social links bar skips the probe and has no flag: without a service the HTTP client fails', async () => {
     probe = fakeConnectivity(false);
     await openStore();
+    await stopService();
     const bar = screen({ flag: false });
     await expect(getchannel(bar, { probe: false })).rejects.toThrow(/fetch failed/);
     expect(probe.count).toBe(0);
