@@ -49,13 +49,29 @@ describe('Channel', () => {
     for (const field of FIELDS) expect(channel[field]).toBe(expected[field]);
   });
 
+  // Every one of the nineteen members, each with a value of another kind than a text.
   it.each([
-    ['Id', '{"Id":3}', 'number'],
-    ['Arabic_Name', '{"Arabic_Name":true}', 'boolean'],
-    ['Frequency', '{"Frequency":[1]}', 'array'],
-    ['privacyUrl', '{"privacyUrl":{}}', 'object'],
-    ['IsActive', '{"IsActive":1}', 'number'],
-  ])('fails with a type error naming %s', (key, text, kind) => {
+    ['Id', '3', 'number'],
+    ['Arabic_Name', 'true', 'boolean'],
+    ['English_Name', '[]', 'array'],
+    ['description', '{}', 'object'],
+    ['IPTVUrl', '0', 'number'],
+    ['Country', 'false', 'boolean'],
+    ['cat', '["x"]', 'array'],
+    ['logoUrl', '{"url":"x"}', 'object'],
+    ['ImageUrl', '1.5', 'number'],
+    ['addvalue1', 'true', 'boolean'],
+    ['addvalue2', '[null]', 'array'],
+    ['Frequency', '[1]', 'array'],
+    ['mobile', '{"n":1}', 'object'],
+    ['twitter', '-1', 'number'],
+    ['facebook', 'false', 'boolean'],
+    ['Instagram', '[""]', 'array'],
+    ['Youtube', '{}', 'object'],
+    ['privacyUrl', '{"a":null}', 'object'],
+    ['IsActive', '1', 'number'],
+  ])('fails with a type error naming %s', (key, value, kind) => {
+    const text = `{"${key}":${value}}`;
     expect(() => fromJsonText(text)).toThrow(TypeError);
     expect(() => fromJsonText(text)).toThrow(`"${key}" must be a text or null, not ${kind}`);
   });
