@@ -25,6 +25,28 @@ function fetchWithEngineAbortError(): typeof fetch {
   };
 }
 
+/**
+ * A fetch whose reply's body is far longer than the cap, in chunks of a quarter of it, and
+ * counts the chunks the reader has pulled.
+ */
+function fetchWithLongBody(chunkBytes: number, chunks: number) {
+  const pulled = { count: 0 };
+  const fetchLongBody: typeof fetch = async () => {
+    const body = new ReadableStream<Uint8Array>(
+      {
+        pull(controller) {
+          pulled.count++;
+          controller.enqueue(new Uint8Array(chunkBytes).fill(0x61));
+          if (pulled.count === chunks) controller.close();
+        },
+      },
+      { highWaterMark: 0 },
+    );
+    return new Response(body, { status: 200 });
+  };
+  return { fetchLongBody, pulled };
+}
+
 afterEach(() => {
   vi.unstubAllGlobals();
 });
@@ -44,5 +66,19 @@ describe('the fetch client, on an engine that fails an aborted body with its own
     const reply = client.post(URL_, { ...REQUEST, deadlineMs: 10_000 });
     setTimeout(() => client.close(), 10);
     await expect(reply).rejects.toThrow('The HTTP client was closed');
+  });
+});
+
+describe('the fetch client, on a body longer than the cap', () => {
+  it('stops reading at the first chunk past the cap and fails naming the cap', async () => {
+    const cap = REQUEST.maxBodyBytes;
+    const { fetchLongBody, pulled } = fetchWithLongBody(cap / 4, 100);
+    vi.stubGlobal('fetch', fetchLongBody);
+    const client = createFetchClient();
+    await expect(client.post(URL_, { ...REQUEST, deadlineMs: 10_000 })).rejects.toThrow(
+      `The reply body is longer than ${cap} bytes`,
+    );
+    // Four chunks fill the cap exactly; the fifth is one too many, and the last one pulled.
+    expect(pulled.count).toBe(5);
   });
 });
