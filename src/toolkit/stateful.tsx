@@ -1,5 +1,6 @@
 import { useContext, useLayoutEffect, useReducer, useRef, type FC, type ReactNode } from 'react';
 import { PageStackContext } from './pageStackContext';
+import { namesPrivateMember } from './privateNames';
 import { State } from './State';
 import { useUnchanged } from './unchanged';
 
@@ -48,7 +49,7 @@ function hasPrivateMembers(prototype: object): boolean {
     current !== null && current !== State.prototype;
     current = Object.getPrototypeOf(current) as object | null
   ) {
-    if (/#[A-Za-z_$]/.test(String((current as { constructor: unknown }).constructor))) return true;
+    if (namesPrivateMember(String((current as { constructor: unknown }).constructor))) return true;
   }
   return false;
 }
