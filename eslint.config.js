@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { reactRefresh } from 'eslint-plugin-react-refresh';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
@@ -102,6 +103,31 @@ export default tseslint.config(
       '@typescript-eslint/require-await': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'import-x/no-cycle': 'error',
+    },
+  },
+  {
+    // Under the development server an edited module that exports only components takes the
+    // edit in place; one that exports anything else hands the edit on to every module that
+    // imports it, and a context made again there no longer reaches the elements below the
+    // old one. The names allowed stay where they are on purpose: the bottom bar and the
+    // drawer are elements made once, so that a screen's rebuild hands on the same one;
+    // `chobj` is the record every drawer shows; the live screen's looks are worked out by
+    // code that must come in that screen's own lazily fetched module. An edit there reaches
+    // the screens that import them, which keep their state.
+    files: ['src/**/*.tsx'],
+    // The player's and the platform's modules export controllers and services, with at
+    // most a view of their own beside them: none of them is a component module.
+    ignores: ['src/**/*.test.tsx', 'src/testing/**', 'src/player/**', 'src/platform/**'],
+    plugins: { 'react-refresh': reactRefresh.plugin },
+    rules: {
+      'react-refresh/only-export-components': [
+        'error',
+        {
+          allowConstantExport: true,
+          extraHOCs: ['stateful', 'loadedOnFirstUse'],
+          allowExportNames: ['bottomNavBar', 'mainDrawer', 'chobj', 'precomputeChannelPageStyles'],
+        },
+      ],
     },
   },
   {

@@ -1,9 +1,10 @@
 import { useEffect, type ReactNode } from 'react';
-import { DrawerScreensContext } from '../common/main_drawer';
+import { DrawerScreensContext } from '../common/drawer_screens';
 import { Splash_page } from '../pages/Splash_page';
 import { AppFrame } from '../toolkit/AppFrame';
 import { routes } from './routes';
-import { drawerScreens, Home_page } from './screens';
+import { drawerScreens } from './drawerScreens';
+import { Home_page } from './screens';
 
 const splash = () => <Splash_page />;
 

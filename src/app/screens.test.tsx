@@ -1,10 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DrawerScreensContext, MainDrawer } from '../common/main_drawer';
+import { DrawerScreensContext } from '../common/drawer_screens';
+import { MainDrawer } from '../common/main_drawer';
 import { openStoreOn } from '../testing/fakes';
 import { AppFrame } from '../toolkit/AppFrame';
-import { drawerScreens } from './screens';
+import { drawerScreens } from './drawerScreens';
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,5 +1,4 @@
 import { useEffect, type ReactNode } from 'react';
-import type { DrawerScreens } from '../common/main_drawer';
 import { retryableImport } from '../platform/retryableImport';
 import { platformServices } from '../platform/services';
 import { loadedOnFirstUse } from '../toolkit/loadedOnFirstUse';
@@ -69,15 +68,3 @@ export function HomeScreen(): ReactNode {
   }, []);
   return <Home_page />;
 }
-
-/** What the drawer opens; their code is fetched while the user looks at the drawer. */
-export const drawerScreens: DrawerScreens = {
-  home: () => <HomeScreen />,
-  live: () => <Channel_page />,
-  privacy: () => <Privacy_page />,
-  preload() {
-    Home_page.preload();
-    Channel_page.preload();
-    Privacy_page.preload();
-  },
-};

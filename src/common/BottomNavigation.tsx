@@ -32,6 +32,8 @@ const entryStyle = {
   '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 14 },
 } as const;
 
+// Exported for its tests, which open an address through it without a tap.
+// eslint-disable-next-line react-refresh/only-export-components
 export class _BottomNavBarWidgetState extends ChannelScreenState {
   record: Channel = Channel.init();
   loaded = undefined;

@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openStoreOn } from '../testing/fakes';
 import { AppFrame } from '../toolkit/AppFrame';
-import { chobj, DrawerScreensContext, MainDrawer, type DrawerScreens } from './main_drawer';
+import { DrawerScreensContext, type DrawerScreens } from './drawer_screens';
+import { chobj, MainDrawer } from './main_drawer';
 
 const preload = vi.fn();
 const screens: DrawerScreens = {

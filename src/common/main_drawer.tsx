@@ -4,25 +4,15 @@ import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import { createContext, useContext, type ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { Channel } from '../models/channel';
 import { NetworkImage } from '../toolkit/NetworkImage';
 import { State } from '../toolkit/State';
 import { stateful } from '../toolkit/stateful';
+import { DrawerScreensContext, type DrawerScreens } from './drawer_screens';
 import { readStoredChannel } from './my_shared_preferences';
 import { TelevisionIcon } from './icons';
 import { languageOf } from './language';
-
-/** The screens the drawer's three entries open, handed down by the app. */
-export interface DrawerScreens {
-  readonly home: () => ReactNode;
-  readonly live: () => ReactNode;
-  readonly privacy: () => ReactNode;
-  /** Starts fetching the screens' code, while the user reads the drawer. */
-  preload(): void;
-}
-
-export const DrawerScreensContext = createContext<DrawerScreens | undefined>(undefined);
 
 /** The record every navigation drawer shows, loaded from the store each time one opens. */
 export let chobj: Channel = Channel.init();
@@ -31,7 +21,7 @@ interface MainDrawerProps {
   readonly screens: DrawerScreens;
 }
 
-export class _MainDrawerState extends State<MainDrawerProps> {
+class _MainDrawerState extends State<MainDrawerProps> {
   override initState(): void {
     void this.prefdata();
     this.widget.screens.preload();
