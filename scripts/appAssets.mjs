@@ -29,7 +29,9 @@ execFileSync(
     '--logoSplashScale',
     '0.3',
   ],
-  { stdio: 'inherit' },
+  // The project editor it uses logs every file it reads unless VERBOSE is "false"; its
+  // warnings and errors print either way, and VERBOSE=true brings the log back.
+  { stdio: 'inherit', env: { ...process.env, VERBOSE: process.env.VERBOSE ?? 'false' } },
 );
 
 // The manifest's icons stay PNG: its own web app manifest and the page's touch icon name them.
