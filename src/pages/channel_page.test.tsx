@@ -72,6 +72,9 @@ beforeEach(() => {
   controls = { metadata: [], playing: [], cleared: 0, actions: undefined };
 });
 
+/** How long the first build of a whole screen may take on a busy machine. */
+const OPENING = { timeout: 10_000 };
+
 /** The live screen, opened on the stored record with its picture in place. */
 async function openLiveScreen(overrides: Partial<PlatformServices> = {}) {
   await openStoreOn(JSON.stringify(RECORD), { videoPlayer: video, mediaSession, ...overrides });
@@ -80,15 +83,15 @@ async function openLiveScreen(overrides: Partial<PlatformServices> = {}) {
       <AppFrame title="" home={() => <Channel_page />} />
     </DrawerScreensContext.Provider>,
   );
-  await vi.waitFor(() => expect(video.calls).toContain('listen 7'));
+  await vi.waitFor(() => expect(video.calls).toContain('listen 7'), OPENING);
   act(() => video.emit(7, { eventType: 'initialized', duration: 0, width: 640, height: 360 }));
-  await screen.findByTestId('texture');
+  await screen.findByTestId('texture', {}, OPENING);
   return opened;
 }
 
 const button = () => screen.getByRole('button', { name: /^(play|pause)$/ });
 
-describe('the live screen', () => {
+describe('the live screen', { timeout: 30_000 }, () => {
   it('puts the channel in the media controls, plays and pauses from them as from its button, and clears them when left', async () => {
     const { unmount } = await openLiveScreen();
     expect(controls.metadata.at(-1)).toEqual({

@@ -26,8 +26,8 @@ function fetchWithEngineAbortError(): typeof fetch {
 }
 
 /**
- * A fetch whose reply's body is far longer than the cap, in chunks of a quarter of it, and
- * counts the chunks the reader has pulled.
+ * A fetch whose reply's body is `chunks` chunks of `chunkBytes`, each made only when the
+ * reader asks for it, and counted.
  */
 function fetchWithLongBody(chunkBytes: number, chunks: number) {
   const pulled = { count: 0 };
