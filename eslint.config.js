@@ -112,8 +112,9 @@ export default tseslint.config(
     // old one. The names allowed stay where they are on purpose: the bottom bar and the
     // drawer are elements made once, so that a screen's rebuild hands on the same one;
     // `chobj` is the record every drawer shows; the live screen's looks are worked out by
-    // code that must come in that screen's own lazily fetched module. An edit there reaches
-    // the screens that import them, which keep their state.
+    // code that must come in that screen's own lazily fetched module. An edit to the bar or
+    // the drawer reaches the screens that place them, which keep their state; one to the
+    // live screen reaches the screens' loader, which builds that screen anew.
     files: ['src/**/*.tsx'],
     // The player's and the platform's modules export controllers and services, with at
     // most a view of their own beside them: none of them is a component module.
