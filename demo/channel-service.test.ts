@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   CHANNEL_PATH,
   DEMO_TOKEN,
@@ -25,4 +25,32 @@ it.each([
   });
   expect(reply.status).toBe(status);
   if (status === 200) expect(await reply.json()).toEqual(demoChannel(service.baseUrl));
+});
+
+describe('the named streams', () => {
+  it('answer only once a test has made them, and leave no trace before', async () => {
+    service = await startChannelService({ port: 0 });
+    const playlist = (name: string) => fetch(`${service!.baseUrl}/live/${name}/stream.m3u8`);
+    expect((await playlist('unmade')).status).toBe(404);
+    expect(service.streamRequests).toEqual([]);
+
+    service.streamFaultsOf('made').playlistStatus = 503;
+    expect((await playlist('made')).status).toBe(503);
+    expect((await playlist('unmade')).status).toBe(404);
+    expect((await fetch(`${service.baseUrl}/live/stream.m3u8`)).status).toBe(200);
+  });
+});
+
+it('keeps the last thousand channel requests', async () => {
+  service = await startChannelService({ port: 0 });
+  for (let n = 1; n <= 1010; n++) {
+    await fetch(service.baseUrl + CHANNEL_PATH, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `id=${n}`,
+    });
+  }
+  expect(service.requests).toHaveLength(1000);
+  expect(Buffer.from(service.requests[0].body).toString()).toBe('id=11');
+  expect(Buffer.from(service.requests[999].body).toString()).toBe('id=1010');
 });
