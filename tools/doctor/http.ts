@@ -22,7 +22,7 @@ export interface Ask {
   readonly maxBytes?: number;
   /**
    * Follow redirects, as a browser does for a picture, a page, hls.js's loads and the probe.
-   * By default a 3xx is the reply, as the app's own HTTP client refuses redirects.
+   * By default a redirect is the reply, as the app's own HTTP client refuses redirects.
    */
   readonly followRedirects?: boolean;
 }
@@ -35,9 +35,12 @@ export class NoReply {
   ) {}
 }
 
-/** Where a 3xx reply sends the request, or undefined for any other reply. */
+/** The statuses fetch follows, and the app's client refuses. */
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/** Where a redirect sends the request, or undefined for any other reply. */
 export function redirectTarget(reply: Reply): string | undefined {
-  if (reply.status < 300 || reply.status > 399) return undefined;
+  if (!REDIRECT_STATUSES.has(reply.status)) return undefined;
   const location = reply.headers.get('location');
   if (location === null) return `nowhere (${reply.status} without a Location)`;
   try {
