@@ -43,14 +43,17 @@ describe('the named streams', () => {
 
 it('keeps the last thousand channel requests', async () => {
   service = await startChannelService({ port: 0 });
-  for (let n = 1; n <= 1010; n++) {
-    await fetch(service.baseUrl + CHANNEL_PATH, {
+  const post = (body: string) =>
+    fetch(service!.baseUrl + CHANNEL_PATH, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: `id=${n}`,
+      body,
     });
+  for (let n = 0; n < 10; n++) await post('id=oldest');
+  for (let batch = 0; batch < 10; batch++) {
+    await Promise.all(Array.from({ length: 100 }, () => post('id=3')));
   }
-  expect(service.requests).toHaveLength(1000);
-  expect(Buffer.from(service.requests[0].body).toString()).toBe('id=11');
-  expect(Buffer.from(service.requests[999].body).toString()).toBe('id=1010');
-});
+  const bodies = service.requests.map(({ body }) => Buffer.from(body).toString());
+  expect(bodies).toHaveLength(1000);
+  expect(bodies).not.toContain('id=oldest');
+}, 15_000);

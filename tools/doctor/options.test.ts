@@ -52,6 +52,7 @@ describe("the doctor's command line", () => {
     [['--timeout', 'abc'], /^--timeout takes a number of seconds/],
     [['--timeout', ''], /^--timeout/],
     [['--timeout', '0'], /^--timeout/],
+    [['--timeout', '0.0004'], /^--timeout .* from 0\.001/],
     [['--timeout=-1'], /^--timeout/],
     [['--timeout', 'Infinity'], /^--timeout/],
     [['--timeout', '2147484'], /^--timeout .* up to 2147483\.647/],
@@ -69,7 +70,9 @@ describe("the doctor's command line", () => {
     }
   });
 
-  it('takes the longest deadline a timer keeps', () => {
+  it('takes deadlines in whole milliseconds, up to the longest a timer keeps', () => {
     expect(parse(['--timeout', '2147483.647'])).toMatchObject({ timeoutMs: 2 ** 31 - 1 });
+    // A timer takes whole milliseconds only.
+    expect(parse(['--timeout', '2.5005'])).toMatchObject({ timeoutMs: 2501 });
   });
 });

@@ -26,7 +26,7 @@ export const USAGE = `npm run doctor -- [--url <channel service>] [--token <acce
                   [--origin <web app origin>]... [--timeout <seconds>] [--json]
 npm run doctor -- --help
 
-Exits with 0 when no check failed, 1 when one did, 2 on a malformed command line.`;
+Exits with 0 when no check failed, 1 when one did, 2 on a malformed command line or setting.`;
 
 /** The longest deadline a timer keeps: 2³¹−1 ms, about 24.8 days. */
 const MAX_TIMEOUT_MS = 2 ** 31 - 1;
@@ -77,11 +77,12 @@ export function commandLine(argv: readonly string[], settings: () => AppSettings
   };
 }
 
+/** Whole milliseconds, as a timer takes them. */
 function deadlineOf(text: string): number {
-  const ms = text.trim() === '' ? NaN : Number(text) * 1000;
-  if (!(ms > 0 && ms <= MAX_TIMEOUT_MS)) {
+  const ms = text.trim() === '' ? NaN : Math.round(Number(text) * 1000);
+  if (!(ms >= 1 && ms <= MAX_TIMEOUT_MS)) {
     throw new TypeError(
-      `--timeout takes a number of seconds above 0, up to ${MAX_TIMEOUT_MS / 1000}, not ${JSON.stringify(text)}`,
+      `--timeout takes a number of seconds from 0.001 up to ${MAX_TIMEOUT_MS / 1000}, not ${JSON.stringify(text)}`,
     );
   }
   return ms;
@@ -92,6 +93,7 @@ function originOf(address: string): string {
   if ('problem' in checked) throw new TypeError(`--url ${checked.problem}`);
   return checked.origin;
 }
+
 /** An origin as a browser writes it in its `Origin` header. */
 function isOrigin(text: string): boolean {
   try {
