@@ -36,11 +36,20 @@ export interface ChannelService {
   readonly streamRequests: StreamRequest[];
   readonly script: ScriptedReply[];
   readonly streamFaults: StreamFaults;
+  /** Makes the stream at `/live/{name}/` (or finds it) and answers its faults. */
   streamFaultsOf(name: string): StreamFaults;
   /** `logoMissing`: the logo the record names answers 404. */
   readonly pictureFaults: { logoMissing: boolean };
-  /** `noCorsFor`: one origin whose pages may no longer read the replies, or null. */
-  readonly corsFaults: { noCorsFor: string | null };
+  /**
+   * `noCorsFor`: one origin whose pages may no longer read the replies, or null;
+   * `preflightStatus` (204) and `preflightAllowHeaders` ("Authorization, Content-Type"): what
+   * every preflight is answered.
+   */
+  readonly corsFaults: {
+    noCorsFor: string | null;
+    preflightStatus: number;
+    preflightAllowHeaders: string;
+  };
   close(): Promise<void>;
 }
 
@@ -56,4 +65,6 @@ export function startChannelService(options?: {
   replies?: ScriptedReply[];
   appOrigins?: string[];
   tls?: { key: string | Uint8Array; cert: string | Uint8Array };
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
 }): Promise<ChannelService>;

@@ -72,12 +72,20 @@ export const DEV_APP_ORIGIN = 'http://127.0.0.1:5173';
 /** The origins of the Android and iOS shells' web views. */
 export const SHELL_ORIGINS = ['https://localhost', 'capacitor://localhost'];
 
-/** What a preflight from an allowed origin is answered: the channel POST and its headers. */
-const PREFLIGHT = {
-  'access-control-allow-methods': 'POST',
-  'access-control-allow-headers': 'Authorization, Content-Type',
-  'access-control-max-age': '600',
-};
+/** The headers a preflight from an allowed origin may ask for: those of the channel POST. */
+const PREFLIGHT_ALLOW_HEADERS = 'Authorization, Content-Type';
+
+/**
+ * How many requests the logs keep, the oldest dropped first, so that a demo left running does
+ * not grow without end. The channel requests keep their bodies (up to 64 KiB each).
+ */
+const CHANNEL_REQUEST_LOG_LENGTH = 1000;
+const STREAM_REQUEST_LOG_LENGTH = 100_000;
+
+function logged(log, entry, length) {
+  if (log.length >= length) log.shift();
+  log.push(entry);
+}
 
 /** The same segments as a finished recording: every one of them, then the end tag. */
 function vodPlaylist() {
@@ -152,10 +160,14 @@ function livePlaylist(startedAt) {
  * Starts the service. `replies` are used by the channel endpoint in order, one per request;
  * after them it answers the demo channel. `streamFaults` makes the stream fail on purpose and
  * `pictureFaults` takes the logo away. Pages from `appOrigins` and the shells may read its
- * replies (CORS); `corsFaults.noCorsFor` takes that away from one origin. With `tls` (a key and
- * certificate) it serves https. Port 0 picks a free port.
+ * replies (CORS); `corsFaults.noCorsFor` takes that away from one origin, and
+ * `corsFaults.preflightStatus` and `corsFaults.preflightAllowHeaders` change every preflight's
+ * answer. With `tls` (a key and certificate) it serves https. Port 0 picks a free port.
+ * A request's headers must arrive within `headersTimeoutMs` and its body within
+ * `requestTimeoutMs`, or its connection is closed.
  * @param {{port?: number, host?: string, token?: string, replies?: ScriptedReply[],
- *   appOrigins?: string[], tls?: {key: string | Buffer, cert: string | Buffer}}} options
+ *   appOrigins?: string[], tls?: {key: string | Buffer, cert: string | Buffer},
+ *   headersTimeoutMs?: number, requestTimeoutMs?: number}} options
  */
 export async function startChannelService({
   port = 8787,
@@ -164,6 +176,8 @@ export async function startChannelService({
   replies = [],
   appOrigins = [DEV_APP_ORIGIN],
   tls,
+  headersTimeoutMs = 5000,
+  requestTimeoutMs = 10_000,
 } = {}) {
   const scheme = tls ? 'https' : 'http';
   // Port 0 takes any free port; the address is known once the server listens.
@@ -180,18 +194,31 @@ export async function startChannelService({
   });
   const streamFaults = newFaults();
   // Streams of their own under /live/<name>/, each with its own faults, so that journeys
-  // running side by side can each fail one without touching the others.
+  // running side by side can each fail one without touching the others. Only a test makes
+  // one: a request for a name it did not make is answered 404.
   const namedStreamFaults = new Map();
-  const faultsOf = (name) => {
-    if (name === undefined) return streamFaults;
+  const streamFaultsOf = (name) => {
     if (!namedStreamFaults.has(name)) namedStreamFaults.set(name, newFaults());
     return namedStreamFaults.get(name);
   };
   const pictureFaults = { logoMissing: false };
-  const corsFaults = { noCorsFor: null };
+  const corsFaults = {
+    noCorsFor: null,
+    preflightStatus: 204,
+    preflightAllowHeaders: PREFLIGHT_ALLOW_HEADERS,
+  };
   const allowedOrigins = new Set([...appOrigins, ...SHELL_ORIGINS]);
   const sockets = new Set();
-  const createServerOfScheme = tls ? (handler) => createTlsServer(tls, handler) : createServer;
+  const serverOptions = {
+    headersTimeout: headersTimeoutMs,
+    requestTimeout: requestTimeoutMs,
+    // How often the deadlines are looked at: 30 s by default, which would let a slow client
+    // hold its connection for half a minute more.
+    connectionsCheckingInterval: Math.min(1000, headersTimeoutMs / 5),
+  };
+  const createServerOfScheme = tls
+    ? (handler) => createTlsServer({ ...tls, ...serverOptions }, handler)
+    : (handler) => createServer(serverOptions, handler);
 
   const server = createServerOfScheme((request, response) => {
     const { origin } = request.headers;
@@ -221,17 +248,29 @@ export async function startChannelService({
       if (request.method === 'OPTIONS') {
         if (cors['access-control-allow-origin'] === undefined)
           return send(403, { 'content-type': 'text/plain' }, 'Origin not allowed');
-        return send(204, PREFLIGHT, undefined);
+        return send(
+          corsFaults.preflightStatus,
+          {
+            'access-control-allow-methods': 'POST',
+            'access-control-allow-headers': corsFaults.preflightAllowHeaders,
+            'access-control-max-age': '600',
+          },
+          undefined,
+        );
       }
 
       if (path === CHANNEL_PATH && request.method === 'POST') {
-        requests.push({
-          method: request.method,
-          path: request.url,
-          headers: request.headers,
-          rawHeaders: request.rawHeaders,
-          body,
-        });
+        logged(
+          requests,
+          {
+            method: request.method,
+            path: request.url,
+            headers: request.headers,
+            rawHeaders: request.rawHeaders,
+            body,
+          },
+          CHANNEL_REQUEST_LOG_LENGTH,
+        );
         if (request.headers.authorization !== `Bearer ${token}`) {
           return send(401, { 'content-type': 'text/plain' }, 'A valid bearer token is required');
         }
@@ -244,15 +283,14 @@ export async function startChannelService({
       }
 
       const live = /^\/live\/(?:([\w-]+)\/)?([^/]+)$/.exec(path);
-      if (live) {
-        const [, name, file] = live;
-        const faults = faultsOf(name);
-        if (faults.stalled) {
-          streamRequests.push({ path, status: 'stalled' });
-          return;
-        }
+      const [, name, file] = live ?? [];
+      const faults = name === undefined ? streamFaults : namedStreamFaults.get(name);
+      if (live && faults) {
+        const logStream = (status) =>
+          logged(streamRequests, { path, status }, STREAM_REQUEST_LOG_LENGTH);
+        if (faults.stalled) return logStream('stalled');
         const sendStream = (status, headers, payload) => {
-          streamRequests.push({ path, status });
+          logStream(status);
           send(status, headers, payload);
         };
         if (file === 'master.m3u8') {
@@ -312,17 +350,20 @@ export async function startChannelService({
 
   return {
     baseUrl,
-    /** Every request the channel endpoint received, in order. */
+    /** The requests the channel endpoint received, in order (the last thousand). */
     requests,
-    /** Every playlist and segment request: its path and the status answered, or 'stalled'. */
+    /**
+     * The playlist and segment requests, in order (the last 100,000): each one's path and the
+     * status answered, or 'stalled'.
+     */
     streamRequests,
     /** Replies used next by the channel endpoint. */
     script,
     streamFaults,
     pictureFaults,
     corsFaults,
-    /** The faults of the stream at `/live/{name}/stream.m3u8`. */
-    streamFaultsOf: faultsOf,
+    /** The faults of the stream at `/live/{name}/stream.m3u8`, which this call makes. */
+    streamFaultsOf,
     async close() {
       for (const socket of sockets) socket.destroy();
       await new Promise((resolve) => server.close(() => resolve()));

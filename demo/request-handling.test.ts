@@ -93,6 +93,54 @@ describe('the demo servers under malformed or oversized requests', () => {
   });
 });
 
+describe('the channel service under clients that trickle their requests', () => {
+  /**
+   * Opens a connection, writes `head` and then one byte of `drip` every 50 ms; answers how long
+   * the connection stayed open. The drip ends after 4 s, past every deadline here.
+   */
+  function trickle(url: string, head: string, drip: string): Promise<number> {
+    const { hostname, port } = new URL(url);
+    const opened = performance.now();
+    return new Promise((resolve, reject) => {
+      const socket = connect(Number(port), hostname, () => socket.write(head));
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (sent < drip.length) socket.write(drip[sent++]);
+      }, 50);
+      socket.on('data', () => {});
+      socket.on('close', () => {
+        clearInterval(timer);
+        resolve(performance.now() - opened);
+      });
+      socket.on('error', reject);
+      setTimeout(() => socket.destroy(), 4000);
+    });
+  }
+
+  it('closes a connection whose headers or body do not arrive by their deadline', async () => {
+    const service = await startChannelService({
+      port: 0,
+      headersTimeoutMs: 400,
+      requestTimeoutMs: 800,
+    });
+    running.push(service);
+    const post = `POST ${CHANNEL_PATH} HTTP/1.1\r\nHost: x\r\n`;
+    const [slowHeaders, ...slowBodies] = await Promise.all([
+      trickle(service.baseUrl, post, 'X-Slow: ' + 'x'.repeat(80)),
+      ...[1, 2, 3].map(() =>
+        trickle(service.baseUrl, `${post}Content-Length: 80\r\n\r\n`, 'x'.repeat(80)),
+      ),
+    ]);
+    expect(slowHeaders).toBeGreaterThanOrEqual(400);
+    expect(slowHeaders).toBeLessThan(1500);
+    for (const open of slowBodies) {
+      expect(open).toBeGreaterThanOrEqual(800);
+      expect(open).toBeLessThan(2000);
+    }
+    expect((await send(service.baseUrl, 'GET')).status).toBe(200);
+  });
+});
+
 describe('the channel service lets only the app and the shells read its replies', () => {
   const post = (url: string, origin: string) =>
     send(

@@ -26,8 +26,12 @@ interface Viewer {
   mostPlaylistRequestsAtOnce: number;
 }
 
-/** Sends the profile's stream requests to the demo stream `stream`, whose faults are its own. */
-function routeToStream(session: AppSession, stream: string) {
+/**
+ * Makes the demo stream `stream`, whose faults are its own, and sends the profile's stream
+ * requests to it.
+ */
+function routeToStream(session: AppSession, service: ChannelService, stream: string) {
+  service.streamFaultsOf(stream);
   return session.context.route(/\/live\//, (route) => {
     const url = new URL(route.request().url());
     if (!url.pathname.startsWith(`/live/${stream}/`))
@@ -40,10 +44,10 @@ function routeToStream(session: AppSession, stream: string) {
  * Opens the live screen on a new profile and plays it. With `stream`, the profile's stream
  * requests go to the demo stream of that name.
  */
-async function playingViewer(stream?: string): Promise<Viewer> {
+async function playingViewer(service: ChannelService, stream?: string): Promise<Viewer> {
   const session = await newSession();
   const { page } = session;
-  if (stream !== undefined) await routeToStream(session, stream);
+  if (stream !== undefined) await routeToStream(session, service, stream);
   const viewer: Viewer = { session, page, failures: [], mostPlaylistRequestsAtOnce: 0 };
   let playlistRequestsOpen = 0;
   const isPlaylist = (url: string) => /\/live\/.*\.m3u8$/.test(new URL(url).pathname);
@@ -213,7 +217,9 @@ describe('back after any outage, by itself', () => {
   // add three minutes of waiting to the suite.
   it('30 s and 90 s of 503, the playlist gone for 30 s, the network offline for 30 s', async () => {
     const service = await startService();
-    const viewers = await Promise.all(sideBySide.map((outage) => playingViewer(outage.stream)));
+    const viewers = await Promise.all(
+      sideBySide.map((outage) => playingViewer(service, outage.stream)),
+    );
     const outcomes = await Promise.all(
       sideBySide.map((outage, row) => sufferOutage(outage, service, viewers[row])),
     );
@@ -226,7 +232,7 @@ describe('back after any outage, by itself', () => {
     const faults = service.streamFaultsOf('down-at-start');
     Object.assign(faults, { playlistStatus: 503, segmentStatus: 503 });
     const session = await newSession();
-    await routeToStream(session, 'down-at-start');
+    await routeToStream(session, service, 'down-at-start');
     await openLiveScreen(session);
     const { page } = session;
     await page.waitForTimeout(5_000);
@@ -240,7 +246,7 @@ describe('back after any outage, by itself', () => {
 
   it('the service restarted', async () => {
     let service = await startService();
-    const viewer = await playingViewer();
+    const viewer = await playingViewer(service);
     const outcome = await sufferOutage(
       {
         name: 'the service restarted',

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { readSettings } from './appSettings';
+import { accessTokenProblem, readSettings } from './appSettings';
 
 const FILE = {
   channelServiceUrl: 'https://channel.example',
@@ -41,6 +41,9 @@ describe('readSettings', () => {
     ['no access token', { accessToken: undefined }, {}, /accessToken .* missing/],
     ['an empty access token', { accessToken: '' }, {}, /accessToken .* missing/],
     ['a token that is no text', { accessToken: 42 }, {}, /accessToken .* text/],
+    ['a token with a newline', {}, { CHANNEL_ACCESS_TOKEN: 'abc\ndef' }, /CHANNEL_ACCESS_TOKEN/],
+    ['a token with a space', { accessToken: 'abc def' }, {}, /accessToken .* visible ASCII/],
+    ['a token beyond ASCII', { accessToken: 'abcé' }, {}, /accessToken .* visible ASCII/],
     ['a bare host', { channelServiceUrl: 'channel.example' }, {}, /channelServiceUrl .* origin/],
     ['another scheme', { channelServiceUrl: 'ftp://channel.example' }, {}, /channelServiceUrl/],
     ['a path', { channelServiceUrl: 'https://channel.example/api' }, {}, /channelServiceUrl/],
@@ -50,5 +53,32 @@ describe('readSettings', () => {
     ['a deadline that is no number', {}, { CHANNEL_REFRESH_TIMEOUT_MS: '15s' }, /refreshTimeoutMs/],
   ])('fails the build on %s, naming the setting', (_case, file, env, message) => {
     expect(() => readSettings({ ...FILE, ...file }, env)).toThrow(message);
+  });
+
+  it.each([
+    ['a token with a control character', { accessToken: 'secret\u0007token' }, 'secret'],
+    [
+      'a service address with a password',
+      { channelServiceUrl: 'https://u:hunter2@a.b' },
+      'hunter2',
+    ],
+  ])('never repeats %s in its message', (_case, file, secret) => {
+    expect(() => readSettings({ ...FILE, ...file }, {})).toThrow(
+      expect.objectContaining({ message: expect.not.stringContaining(secret) as string }),
+    );
+  });
+});
+
+describe('accessTokenProblem', () => {
+  it.each([
+    ['3f2a9c1e-7b4d-4e8a-9c2f-1a6b5d8e0f37', true],
+    ['eyJhbGciOi.J9~+/=_!', true],
+    ['tab\there', false],
+    ['line\nbreak', false],
+    [' leading', false],
+    ['del\u007f', false],
+    ['caf\u00e9', false],
+  ])('%j goes in an Authorization header: %s', (token, sendable) => {
+    expect(accessTokenProblem(token) === undefined).toBe(sendable);
   });
 });

@@ -36,29 +36,53 @@ function text(name: keyof AppSettings, sources: Sources, { required }: { require
 
 /**
  * The channel service's origin: the scheme and host the refresh puts its path after. A
- * trailing slash is dropped, so that no doubled slash reaches the request.
+ * trailing slash is dropped, so that no doubled slash reaches the request. An address with a
+ * user or password is refused without being repeated, as it carries a secret.
  */
-function serviceOrigin(address: string): string {
+export function serviceOrigin(address: string): { origin: string } | { problem: string } {
   let url: URL;
   try {
     url = new URL(address);
   } catch {
-    throw new SettingError('channelServiceUrl', `must be an http(s) origin, not ${address}`);
+    return { problem: `must be an http(s) origin, not ${JSON.stringify(address)}` };
+  }
+  if (url.username !== '' || url.password !== '') {
+    return { problem: 'must be an http(s) origin without a user name or password' };
   }
   const isOrigin =
     (url.protocol === 'http:' || url.protocol === 'https:') &&
-    url.username === '' &&
-    url.password === '' &&
     url.pathname === '/' &&
     url.search === '' &&
     url.hash === '';
   if (!isOrigin) {
-    throw new SettingError(
-      'channelServiceUrl',
-      `must be an http(s) origin (scheme and host, no path), not ${address}`,
-    );
+    return {
+      problem: `must be an http(s) origin (scheme and host, no path), not ${JSON.stringify(address)}`,
+    };
   }
-  return url.origin;
+  return { origin: url.origin };
+}
+
+/**
+ * Why a token cannot go in an `Authorization` header, or undefined when it can: visible ASCII
+ * only, no spaces or control characters. The token itself is never part of the answer.
+ */
+export function accessTokenProblem(token: string): string | undefined {
+  return /^[\x21-\x7e]+$/.test(token)
+    ? undefined
+    : 'must be visible ASCII characters only, without spaces or control characters';
+}
+
+function originSetting(sources: Sources): string {
+  const checked = serviceOrigin(text('channelServiceUrl', sources, { required: true }));
+  if ('problem' in checked) throw new SettingError('channelServiceUrl', checked.problem);
+  return checked.origin;
+}
+
+function tokenSetting(sources: Sources): string {
+  const token = text('accessToken', sources, { required: true });
+  const problem = accessTokenProblem(token);
+  if (problem !== undefined) throw new SettingError('accessToken', problem);
+  return token;
 }
 
 function milliseconds(name: keyof AppSettings, sources: Sources, fallback: number) {
@@ -80,8 +104,8 @@ function milliseconds(name: keyof AppSettings, sources: Sources, fallback: numbe
 export function readSettings(file: Record<string, unknown>, env: NodeJS.ProcessEnv): AppSettings {
   const sources = { file, env };
   return {
-    channelServiceUrl: serviceOrigin(text('channelServiceUrl', sources, { required: true })),
-    accessToken: text('accessToken', sources, { required: true }),
+    channelServiceUrl: originSetting(sources),
+    accessToken: tokenSetting(sources),
     splashCaption: text('splashCaption', sources, { required: false }),
     refreshTimeoutMs: milliseconds('refreshTimeoutMs', sources, DEFAULT_REFRESH_TIMEOUT_MS),
   };

@@ -1,4 +1,4 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -54,13 +54,16 @@ function lineOf(findings: readonly Finding[], check: string): Finding {
 interface Fault {
   readonly fault: string;
   readonly replies?: ScriptedReply[];
-  readonly setUp?: (service: ChannelService) => void;
+  readonly setUp?: (service: ChannelService) => unknown;
   readonly options?: Partial<DoctorOptions>;
   readonly check: string;
   readonly status: 'WARN' | 'FAIL';
   readonly seen: RegExp;
   readonly fix: RegExp;
   readonly alsoPassing?: string[];
+  readonly alsoSkipped?: string[];
+  /** The fault's other FAIL lines; any other FAIL is a fault of the doctor. */
+  readonly alsoFailing?: string[];
 }
 
 const FAULTS: Fault[] = [
@@ -75,6 +78,50 @@ const FAULTS: Fault[] = [
     fix: /Access-Control-Allow-Origin: capacitor:\/\/localhost/,
     // iOS plays the stream natively, without CORS.
     alsoPassing: [`CORS ${WEB_ORIGIN}`, 'CORS https://localhost', 'stream CORS'],
+  },
+  {
+    fault: 'a preflight that allows any header but Authorization',
+    setUp: (service) => (service.corsFaults.preflightAllowHeaders = '*'),
+    check: `CORS ${WEB_ORIGIN}`,
+    status: 'FAIL',
+    seen: /^preflight does not allow Authorization$/,
+    fix: /Access-Control-Allow-Headers: Authorization/,
+    alsoFailing: ['CORS https://localhost', 'CORS capacitor://localhost'],
+  },
+  {
+    fault: 'a preflight answered with an error status',
+    setUp: (service) => (service.corsFaults.preflightStatus = 500),
+    check: `CORS ${WEB_ORIGIN}`,
+    status: 'FAIL',
+    seen: /^preflight answered 500$/,
+    fix: /preflight \(OPTIONS\)/,
+    alsoFailing: ['CORS https://localhost', 'CORS capacitor://localhost'],
+  },
+  {
+    fault: 'a 302 to another host',
+    replies: [{ status: 302, location: 'http://localhost:1/BearerTokenchannels.php' }],
+    check: 'refresh request',
+    status: 'FAIL',
+    seen: /: 302, the service redirects to http:\/\/localhost:1\/BearerTokenchannels\.php; the app refuses redirects$/,
+    fix: /CHANNEL_SERVICE_URL/,
+    alsoSkipped: [`CORS ${WEB_ORIGIN}`, 'connectivity probe', 'record'],
+  },
+  {
+    fault: 'a 307 on the same host',
+    replies: [{ status: 307, location: '/elsewhere' }],
+    check: 'refresh request',
+    status: 'FAIL',
+    seen: new RegExp(`: 307, the service redirects to ${BASE_URL}/elsewhere; the app refuses`),
+    fix: /CHANNEL_SERVICE_URL/,
+  },
+  {
+    fault: 'an unreachable service',
+    setUp: (service) => service.close(),
+    check: 'refresh request',
+    status: 'FAIL',
+    seen: new RegExp(`^POST ${BASE_URL}/BearerTokenchannels\\.php: .*ECONNREFUSED`),
+    fix: /reachable/,
+    alsoSkipped: [`CORS ${WEB_ORIGIN}`, 'CORS capacitor://localhost', 'connectivity probe'],
   },
   {
     fault: 'text/plain without a charset, with Arabic UTF-8 bytes',
@@ -140,7 +187,7 @@ describe('the doctor against the demo channel service', () => {
       appOrigins: [WEB_ORIGIN],
       replies: fault.replies,
     });
-    fault.setUp?.(service);
+    await fault.setUp?.(service);
     const findings = await doctorOn(service, fault.options);
     const line = lineOf(findings, fault.check);
     expect(line.status).toBe(fault.status);
@@ -148,7 +195,12 @@ describe('the doctor against the demo channel service', () => {
     expect(line.fix).toMatch(fault.fix);
     for (const check of fault.alsoPassing ?? [])
       expect(lineOf(findings, check).status).toBe('PASS');
-    // A WARN alone lets the build go ahead; nothing else in the service is at fault.
+    for (const check of fault.alsoSkipped ?? [])
+      expect(lineOf(findings, check).status).toBe('SKIP');
+    // The checks that need what the fault took away skip; a WARN alone lets the build go ahead.
+    expect(findings.filter(({ status }) => status === 'FAIL').map(({ check }) => check)).toEqual(
+      fault.status === 'FAIL' ? [fault.check, ...(fault.alsoFailing ?? [])] : [],
+    );
     expect(exitCode(findings)).toBe(fault.status === 'FAIL' ? 1 : 0);
   });
 
@@ -220,10 +272,48 @@ describe('the doctor against the demo channel service', () => {
       return run('npm', ['run', '--silent', 'doctor', '--', ...args], {
         env: { ...process.env, ...env },
       }).then(
-        ({ stdout }) => ({ code: 0, stdout }),
-        (error: { code: number; stdout: string }) => ({ code: error.code, stdout: error.stdout }),
+        ({ stdout, stderr }) => ({ code: 0, stdout, stderr }),
+        (error: { code: number; stdout: string; stderr: string }) => ({
+          code: error.code,
+          stdout: error.stdout,
+          stderr: error.stderr,
+        }),
       );
     }
+
+    it('prints its usage and exit codes for -h', async () => {
+      const { code, stdout } = await doctor(['-h'], {});
+      expect(stdout).toMatch(/^npm run doctor -- \[--url <channel service>\]/);
+      expect(stdout).toMatch(/0 when no check failed, 1 when one did, 2 /);
+      expect(code).toBe(0);
+    });
+
+    it('refuses a token that cannot be sent, naming its setting and never showing it', async () => {
+      const { code, stdout, stderr } = await doctor(['--json'], {
+        CHANNEL_ACCESS_TOKEN: 'secret\ntoken',
+      });
+      expect(stderr).toMatch(/^The setting accessToken .*CHANNEL_ACCESS_TOKEN.* visible ASCII/);
+      expect(stdout + stderr).not.toContain('secret');
+      expect(code).toBe(2);
+    });
+
+    it('tells what it waits for while a service does not answer', async () => {
+      service = await startChannelService({ port: PORT, replies: [{ hang: true }] });
+      const child = spawn(process.execPath, ['--import', 'tsx', 'tools/doctor/main.ts'], {
+        env: { ...process.env, CHANNEL_SERVICE_URL: service.baseUrl },
+      });
+      try {
+        const firstLine = await new Promise<string>((resolve) =>
+          child.stderr.once('data', (chunk: Buffer) => resolve(chunk.toString())),
+        );
+        expect(firstLine).toBe(
+          `… refresh request: POST ${service.baseUrl}/BearerTokenchannels.php\n`,
+        );
+        expect(child.exitCode).toBeNull();
+      } finally {
+        child.kill();
+      }
+    });
 
     it('passes every check of a clean https service', async () => {
       const tls = {

@@ -24,3 +24,6 @@ export function fail(check: string, seen: string, fix: string): Finding {
 export function skip(check: string, needs: string): Finding {
   return { check, status: 'SKIP', seen: `not checked: ${needs}` };
 }
+
+/** Told as each check starts, with what it waits for, before any answer comes. */
+export type Started = (check: string, waitingFor: string) => void;

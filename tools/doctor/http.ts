@@ -1,7 +1,7 @@
 import { seconds } from './limits';
 
 export interface Reply {
-  /** Where the answer came from, after redirects. */
+  /** Where the answer came from, after the redirects a browser follows. */
   readonly url: string;
   readonly status: number;
   readonly headers: Headers;
@@ -20,6 +20,11 @@ export interface Ask {
   readonly timeoutMs: number;
   /** How much of the body to read; none by default. */
   readonly maxBytes?: number;
+  /**
+   * Follow redirects, as a browser does for a picture, a page, hls.js's loads and the probe.
+   * By default a redirect is the reply, as the app's own HTTP client refuses redirects.
+   */
+  readonly followRedirects?: boolean;
 }
 
 /** The request got no HTTP answer: refused, unreachable, an untrusted certificate, too slow. */
@@ -28,6 +33,21 @@ export class NoReply {
     readonly reason: string,
     readonly timedOut: boolean,
   ) {}
+}
+
+/** The statuses fetch follows, and the app's client refuses. */
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
+
+/** Where a redirect sends the request, or undefined for any other reply. */
+export function redirectTarget(reply: Reply): string | undefined {
+  if (!REDIRECT_STATUSES.has(reply.status)) return undefined;
+  const location = reply.headers.get('location');
+  if (location === null) return `nowhere (${reply.status} without a Location)`;
+  try {
+    return new URL(location, reply.url).href;
+  } catch {
+    return JSON.stringify(location);
+  }
 }
 
 /** One request with a deadline, reading at most `maxBytes` of the body. */
@@ -40,6 +60,7 @@ export async function send(url: string, ask: Ask): Promise<Reply | NoReply> {
       // Each check opens its own connection and leaves none behind, as the app's refresh does.
       headers: { ...ask.headers, connection: 'close' },
       body: ask.body,
+      redirect: ask.followRedirects === true ? 'follow' : 'manual',
       signal,
     });
     const { body, overCap } = await readAtMost(response, ask.maxBytes ?? 0);

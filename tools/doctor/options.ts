@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 import type { AppSettings } from '../../src/settings';
+import { accessTokenProblem, serviceOrigin } from '../appSettings';
 
 /** What the doctor checks, and how long it waits for each answer. */
 export interface DoctorOptions {
@@ -22,10 +23,22 @@ export interface CommandLine extends DoctorOptions {
 }
 
 export const USAGE = `npm run doctor -- [--url <channel service>] [--token <access token>]
-                  [--origin <web app origin>]... [--timeout <seconds>] [--json]`;
+                  [--origin <web app origin>]... [--timeout <seconds>] [--json]
+npm run doctor -- --help
 
-/** The build's settings, with the command line's overrides. Fails on a malformed line. */
-export function commandLine(argv: readonly string[], settings: AppSettings): CommandLine {
+Exits with 0 when no check failed, 1 when one did, 2 on a malformed command line or setting.`;
+
+/** The longest deadline a timer keeps: 2³¹−1 ms, about 24.8 days. */
+const MAX_TIMEOUT_MS = 2 ** 31 - 1;
+
+/** The command line wants the usage, or the build's settings with its overrides. */
+export type Command = { readonly help: true } | ({ readonly help: false } & CommandLine);
+
+/**
+ * The command line's overrides on the build's settings, each through the build's own checks.
+ * Fails on a malformed line; a token or a password is never part of the message.
+ */
+export function commandLine(argv: readonly string[], settings: () => AppSettings): Command {
   const { values } = parseArgs({
     args: [...argv],
     strict: true,
@@ -35,12 +48,10 @@ export function commandLine(argv: readonly string[], settings: AppSettings): Com
       origin: { type: 'string', multiple: true },
       timeout: { type: 'string' },
       json: { type: 'boolean' },
+      help: { type: 'boolean', short: 'h' },
     },
   });
-  const timeoutSeconds = values.timeout === undefined ? undefined : Number(values.timeout);
-  if (timeoutSeconds !== undefined && !(timeoutSeconds > 0)) {
-    throw new TypeError(`--timeout takes a number of seconds, not "${values.timeout}"`);
-  }
+  if (values.help === true) return { help: true };
   for (const origin of values.origin ?? []) {
     if (!isOrigin(origin)) {
       throw new TypeError(
@@ -48,14 +59,39 @@ export function commandLine(argv: readonly string[], settings: AppSettings): Com
       );
     }
   }
+  const timeoutMs = values.timeout === undefined ? undefined : deadlineOf(values.timeout);
+  const channelServiceUrl = values.url === undefined ? undefined : originOf(values.url);
+  if (values.token !== undefined) {
+    const problem = accessTokenProblem(values.token);
+    if (problem !== undefined) throw new TypeError(`--token ${problem}`);
+  }
+  const built = settings();
   return {
-    channelServiceUrl: values.url ?? settings.channelServiceUrl,
-    accessToken: values.token ?? settings.accessToken,
+    help: false,
+    channelServiceUrl: channelServiceUrl ?? built.channelServiceUrl,
+    accessToken: values.token ?? built.accessToken,
     webOrigins: values.origin ?? [],
-    refreshTimeoutMs: settings.refreshTimeoutMs,
-    timeoutMs: timeoutSeconds === undefined ? settings.refreshTimeoutMs : timeoutSeconds * 1000,
+    refreshTimeoutMs: built.refreshTimeoutMs,
+    timeoutMs: timeoutMs ?? built.refreshTimeoutMs,
     json: values.json ?? false,
   };
+}
+
+/** Whole milliseconds, as a timer takes them. */
+function deadlineOf(text: string): number {
+  const ms = text.trim() === '' ? NaN : Math.round(Number(text) * 1000);
+  if (!(ms >= 1 && ms <= MAX_TIMEOUT_MS)) {
+    throw new TypeError(
+      `--timeout takes a number of seconds from 0.001 up to ${MAX_TIMEOUT_MS / 1000}, not ${JSON.stringify(text)}`,
+    );
+  }
+  return ms;
+}
+
+function originOf(address: string): string {
+  const checked = serviceOrigin(address);
+  if ('problem' in checked) throw new TypeError(`--url ${checked.problem}`);
+  return checked.origin;
 }
 
 /** An origin as a browser writes it in its `Origin` header. */

@@ -1,5 +1,5 @@
 import type { Channel, ChannelText } from '../../../src/models/channel';
-import { fail, pass, skip, warn, type Finding } from '../findings';
+import { fail, pass, skip, warn, type Finding, type Started } from '../findings';
 import { NoReply, send } from '../http';
 import { isLaunchableAddress } from '../../../src/platform/urlLauncher/launchableAddress';
 import type { DoctorOptions } from '../options';
@@ -27,6 +27,7 @@ const SOCIAL_FIELDS = ['twitter', 'facebook', 'Instagram', 'Youtube'] as const;
 export async function checkPages(
   record: Channel | undefined,
   options: DoctorOptions,
+  started: Started,
 ): Promise<Finding[]> {
   if (record === undefined) {
     return [...LOADED_AS.map(({ field }) => field), SOCIAL].map((check) =>
@@ -35,7 +36,7 @@ export async function checkPages(
   }
   const findings: Finding[] = [];
   for (const { field, kind, accepts } of LOADED_AS) {
-    findings.push(await loadedAs(field, record[field], kind, accepts, options));
+    findings.push(await loadedAs(field, record[field], kind, accepts, options, started));
   }
   findings.push(socialFinding(record));
   return findings;
@@ -47,6 +48,7 @@ async function loadedAs(
   kind: string,
   accepts: (type: string) => boolean,
   options: DoctorOptions,
+  started: Started,
 ): Promise<Finding> {
   const fix = `serve ${kind} at ${field} (200, with its content-type)`;
   if (address === '' && field === 'logoUrl') return pass(field, 'empty: the splash shows no logo');
@@ -66,7 +68,8 @@ async function loadedAs(
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     return fail(field, `${JSON.stringify(address)} is not http(s)`, fix);
   }
-  const reply = await send(url.href, { timeoutMs: options.timeoutMs });
+  started(field, `GET ${url.href}`);
+  const reply = await send(url.href, { timeoutMs: options.timeoutMs, followRedirects: true });
   if (reply instanceof NoReply) return fail(field, `${url.href}: ${reply.reason}`, fix);
   const type = reply.headers.get('content-type') ?? 'no content-type';
   const seen = `${url.href}: ${reply.status} ${type}`;

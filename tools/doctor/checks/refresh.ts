@@ -1,8 +1,8 @@
 import { charsetOf, decodeReplyText } from '../../../src/common/reply_text';
 import { Channel, CHANNEL_OBJECT_KEYS } from '../../../src/models/channel';
 import { JsonObject, jsonKindOf, parseJson, type JsonValue } from '../../../src/models/json';
-import { fail, pass, skip, warn, type Finding } from '../findings';
-import { NoReply, send, type Reply } from '../http';
+import { fail, pass, skip, warn, type Finding, type Started } from '../findings';
+import { NoReply, redirectTarget, send, type Reply } from '../http';
 import { MAX_REPLY_BYTES } from '../../../src/common/channel_request';
 import { seconds, size } from '../limits';
 import type { DoctorOptions } from '../options';
@@ -18,14 +18,24 @@ export interface RefreshOutcome {
   readonly findings: readonly Finding[];
   /** The record the app would make of the reply, when it makes one. */
   readonly record?: Channel;
+  /**
+   * What the checks of the service's other answers need when the service gave no answer of its
+   * own to the refresh: it could not be reached, or it sent the request elsewhere.
+   */
+  readonly serviceNeeds?: string;
 }
 
 /** The app's refresh request, then its reply's bytes, then the record made of them. */
-export async function checkRefresh(options: DoctorOptions): Promise<RefreshOutcome> {
+export async function checkRefresh(
+  options: DoctorOptions,
+  started: Started,
+): Promise<RefreshOutcome> {
   const { url, ask } = refreshRequest(options);
+  started(REQUEST, `POST ${url}`);
   const reply = await send(url, ask);
   if (reply instanceof NoReply) {
     return {
+      serviceNeeds: reply.timedOut ? undefined : 'a service that answers',
       findings: [
         fail(
           REQUEST,
@@ -34,6 +44,21 @@ export async function checkRefresh(options: DoctorOptions): Promise<RefreshOutco
         ),
         skip(BYTES, 'a reply to the refresh request'),
         skip(RECORD, 'a reply to the refresh request'),
+      ],
+    };
+  }
+  const redirectedTo = redirectTarget(reply);
+  if (redirectedTo !== undefined) {
+    return {
+      serviceNeeds: 'a service that answers at its own address',
+      findings: [
+        fail(
+          REQUEST,
+          `POST ${url}: ${reply.status}, the service redirects to ${redirectedTo}; the app refuses redirects`,
+          'set channelServiceUrl (CHANNEL_SERVICE_URL) to the address that answers the POST itself',
+        ),
+        skip(BYTES, 'a 200 reply to the refresh request'),
+        skip(RECORD, 'a 200 reply to the refresh request'),
       ],
     };
   }

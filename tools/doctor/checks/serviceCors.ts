@@ -1,5 +1,5 @@
 import { allowsHeader, allowsOrigin, describeAllowOrigin, isOkStatus } from '../cors';
-import { fail, pass, warn, type Finding } from '../findings';
+import { fail, pass, skip, warn, type Finding, type Started } from '../findings';
 import { NoReply, send, type Reply } from '../http';
 import type { DoctorOptions } from '../options';
 import { ANDROID_ORIGIN, IOS_ORIGIN } from '../origins';
@@ -9,9 +9,16 @@ import { refreshRequest } from '../refreshRequest';
  * For each origin the app runs at: the preflight of the refresh request, the refresh request
  * itself, and the connectivity probe's HEAD.
  */
-export async function checkServiceCors(options: DoctorOptions): Promise<Finding[]> {
+export async function checkServiceCors(
+  options: DoctorOptions,
+  started: Started,
+  serviceNeeds: string | undefined,
+): Promise<Finding[]> {
   const origins = [...options.webOrigins, ANDROID_ORIGIN, IOS_ORIGIN];
-  const findings = await Promise.all(origins.map((origin) => checkOrigin(origin, options)));
+  const findings =
+    serviceNeeds === undefined
+      ? await Promise.all(origins.map((origin) => checkOrigin(origin, options, started)))
+      : origins.map((origin) => skip(checkOf(origin), serviceNeeds));
   if (options.webOrigins.length > 0) return findings;
   return [
     warn(
@@ -23,9 +30,16 @@ export async function checkServiceCors(options: DoctorOptions): Promise<Finding[
   ];
 }
 
-async function checkOrigin(origin: string, options: DoctorOptions): Promise<Finding> {
-  const check = `CORS ${origin}`;
+const checkOf = (origin: string) => `CORS ${origin}`;
+
+async function checkOrigin(
+  origin: string,
+  options: DoctorOptions,
+  started: Started,
+): Promise<Finding> {
+  const check = checkOf(origin);
   const post = refreshRequest(options, { origin });
+  started(check, `OPTIONS and POST ${post.url}, HEAD ${options.channelServiceUrl}`);
   const requestedHeaders = Object.keys(post.ask.headers ?? {})
     .map((name) => name.toLowerCase())
     .filter((name) => name !== 'origin')

@@ -1,4 +1,4 @@
-import { fail, pass, warn, type Finding } from '../findings';
+import { pass, warn, type Finding } from '../findings';
 import type { DoctorOptions } from '../options';
 
 /** The token app.settings.json ships with, which the demo channel service accepts. */
@@ -20,22 +20,14 @@ function tokenFinding(token: string): Finding {
   return pass('access token', 'not the demo token');
 }
 
+/** The address has been through the build's origin check: an http(s) origin. */
 function addressFinding(address: string): Finding {
   const check = 'service address';
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return fail(
-      check,
-      `"${address}" is not an address`,
-      'set channelServiceUrl to https://your.host',
-    );
-  }
-  if (url.protocol === 'https:') return pass(check, `${address} is https`);
+  const { protocol } = new URL(address);
+  if (protocol === 'https:') return pass(check, `${address} is https`);
   return warn(
     check,
-    `${address} is ${url.protocol.slice(0, -1)}, not https`,
+    `${address} is ${protocol.slice(0, -1)}, not https`,
     'use an https channelServiceUrl for a store build (the web app cannot call http, the ' +
       'shells only with ALLOW_CLEARTEXT=true)',
   );

@@ -2,7 +2,7 @@ import type { Manifest } from 'm3u8-parser';
 import type { Channel } from '../../../src/models/channel';
 import { judgeCodecs } from '../codecs';
 import { allowsOrigin, describeAllowOrigin } from '../cors';
-import { fail, pass, skip, warn, type Finding } from '../findings';
+import { fail, pass, skip, warn, type Finding, type Started } from '../findings';
 import { NoReply, send, type Reply } from '../http';
 import { count, PLAYLIST_READ_BYTES, SEGMENT_READ_BYTES, size } from '../limits';
 import type { DoctorOptions } from '../options';
@@ -28,6 +28,7 @@ interface Stream {
   readonly options: DoctorOptions;
   /** The origins hls.js fetches the stream from: the web app's, then Android's. */
   readonly origins: readonly string[];
+  readonly started: Started;
 }
 
 /**
@@ -37,13 +38,14 @@ interface Stream {
 export async function checkStream(
   record: Channel | undefined,
   options: DoctorOptions,
+  started: Started,
 ): Promise<Finding[]> {
   if (record === undefined) return [ADDRESS, PLAYLIST, ...AFTER_PLAYLIST].map(needsRecord);
   const address = addressOf(record.IPTVUrl);
   if (address.url === undefined) {
     return [address.finding, ...[PLAYLIST, ...AFTER_PLAYLIST].map(needsAddress)];
   }
-  const stream: Stream = { options, origins: [...options.webOrigins, ANDROID_ORIGIN] };
+  const stream: Stream = { options, origins: [...options.webOrigins, ANDROID_ORIGIN], started };
   const top = await loadPlaylist(stream, address.url, PLAYLIST);
   if (!('playlist' in top))
     return [address.finding, top.finding, ...AFTER_PLAYLIST.map(needsPlaylist)];
@@ -116,14 +118,16 @@ function addressOf(address: string | undefined): { finding: Finding; url?: URL }
 }
 
 async function loadPlaylist(
-  { options, origins }: Stream,
+  { options, origins, started }: Stream,
   url: URL,
   check: string,
 ): Promise<(Loaded & { finding: Finding }) | { finding: Finding }> {
   const fix = 'serve an HLS playlist there (200, starting with #EXTM3U)';
+  started(check, `GET ${url.href}`);
   const reply = await send(url.href, {
     headers: { origin: origins[0] },
     timeoutMs: options.timeoutMs,
+    followRedirects: true,
     maxBytes: PLAYLIST_READ_BYTES,
   });
   if (reply instanceof NoReply) {
@@ -190,14 +194,16 @@ function liveFinding(manifest: Manifest): Finding {
 }
 
 async function loadSegment(
-  { options, origins }: Stream,
+  { options, origins, started }: Stream,
   media: Loaded,
 ): Promise<{ finding: Finding; reply?: Reply }> {
   const fix = 'serve every segment the playlist lists';
   const url = new URL(media.playlist.manifest.segments[0].uri, media.reply.url).href;
+  started(SEGMENT, `GET ${url}`);
   const reply = await send(url, {
     headers: { origin: origins[0] },
     timeoutMs: options.timeoutMs,
+    followRedirects: true,
     maxBytes: SEGMENT_READ_BYTES,
   });
   if (reply instanceof NoReply) return { finding: fail(SEGMENT, `${url}: ${reply.reason}`, fix) };
@@ -243,16 +249,21 @@ function codecsFinding(attributes: readonly string[], master: boolean): Finding 
  * the first origin's replies, and each further origin asks for the playlist once.
  */
 async function corsFinding(
-  { options, origins }: Stream,
+  { options, origins, started }: Stream,
   playlistUrl: string,
   replies: readonly Reply[],
 ): Promise<Finding> {
   const [first, ...others] = origins;
+  if (others.length > 0) started(CORS, `GET ${playlistUrl} for ${others.join(', ')}`);
   const refused = replies
     .filter((reply) => !allowsOrigin(reply.headers, first))
     .map((reply) => `${reply.url} for ${first}: ${describeAllowOrigin(reply)}`);
   for (const origin of others) {
-    const reply = await send(playlistUrl, { headers: { origin }, timeoutMs: options.timeoutMs });
+    const reply = await send(playlistUrl, {
+      headers: { origin },
+      timeoutMs: options.timeoutMs,
+      followRedirects: true,
+    });
     if (reply instanceof NoReply) refused.push(`${playlistUrl} for ${origin}: ${reply.reason}`);
     else if (!allowsOrigin(reply.headers, origin)) {
       refused.push(`${playlistUrl} for ${origin}: ${describeAllowOrigin(reply)}`);
