@@ -57,6 +57,8 @@ describe("the doctor's command line", () => {
     [['--timeout', 'Infinity'], /^--timeout/],
     [['--timeout', '2147484'], /^--timeout .* up to 2147483\.647/],
     [['--origin', 'https://app.example/'], /^--origin/],
+    [['--json', 'hunter2'], /^the doctor takes only options/],
+    [['--tokn', 'hunter2'], /^Unknown option '--tokn'/],
   ])('refuses %j', (argv, message) => {
     let thrown: unknown;
     try {

@@ -31,6 +31,32 @@ Exits with 0 when no check failed, 1 when one did, 2 on a malformed command line
 /** The longest deadline a timer keeps: 2³¹−1 ms, about 24.8 days. */
 const MAX_TIMEOUT_MS = 2 ** 31 - 1;
 
+/**
+ * The parser's own message repeats a stray argument, which may be a token typed without its
+ * flag: that one message is said without it.
+ */
+function parsedOptions(argv: readonly string[]) {
+  try {
+    return parseArgs({
+      args: [...argv],
+      strict: true,
+      options: {
+        url: { type: 'string' },
+        token: { type: 'string' },
+        origin: { type: 'string', multiple: true },
+        timeout: { type: 'string' },
+        json: { type: 'boolean' },
+        help: { type: 'boolean', short: 'h' },
+      },
+    });
+  } catch (error) {
+    if ((error as { code?: unknown }).code === 'ERR_PARSE_ARGS_UNEXPECTED_POSITIONAL') {
+      throw new TypeError('the doctor takes only options (see --help), and no other argument');
+    }
+    throw error;
+  }
+}
+
 /** The command line wants the usage, or the build's settings with its overrides. */
 export type Command = { readonly help: true } | ({ readonly help: false } & CommandLine);
 
@@ -39,18 +65,7 @@ export type Command = { readonly help: true } | ({ readonly help: false } & Comm
  * Fails on a malformed line; a token or a password is never part of the message.
  */
 export function commandLine(argv: readonly string[], settings: () => AppSettings): Command {
-  const { values } = parseArgs({
-    args: [...argv],
-    strict: true,
-    options: {
-      url: { type: 'string' },
-      token: { type: 'string' },
-      origin: { type: 'string', multiple: true },
-      timeout: { type: 'string' },
-      json: { type: 'boolean' },
-      help: { type: 'boolean', short: 'h' },
-    },
-  });
+  const { values } = parsedOptions(argv);
   if (values.help === true) return { help: true };
   for (const origin of values.origin ?? []) {
     if (!isOrigin(origin)) {
