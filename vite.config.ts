@@ -11,7 +11,16 @@ const appName = process.env.APP_NAME ?? 'Live Channel';
 
 const settings = readBuildSettings();
 
+/** Where the web app is served on its host: the root, or a path such as /tv/. */
+const base = process.env.APP_BASE_PATH ?? '/';
+if (!/^\/([^/?#\\]+\/)*$/.test(base)) {
+  throw new Error(
+    `APP_BASE_PATH must be a path that starts and ends with /, such as /tv/, not ${base}`,
+  );
+}
+
 export default defineConfig({
+  base,
   plugins: [
     react(),
     launchShellPlugin(settings.splashCaption),
