@@ -4,6 +4,7 @@ import { readBuildSettings } from './tools/appSettings';
 import { eagerCompilePlugin } from './tools/eagerCompilePlugin';
 import { inlineStylesPlugin } from './tools/inlineStylesPlugin';
 import { launchShellPlugin } from './tools/launchShellPlugin';
+import { releaseSettingsPlugin } from './tools/releaseSettings';
 import { webAppPlugin } from './tools/webAppPlugin';
 
 /** How the installed app and the native shells are named; not shown inside the app. */
@@ -23,6 +24,7 @@ export default defineConfig({
   base,
   plugins: [
     react(),
+    releaseSettingsPlugin(settings, process.env),
     launchShellPlugin(settings.splashCaption),
     inlineStylesPlugin(),
     eagerCompilePlugin('hls.js'),
