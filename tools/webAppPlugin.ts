@@ -11,9 +11,6 @@ export interface WebAppOptions {
   readonly allowCleartext: boolean;
 }
 
-/** The app's blue, behind the maskable icon's subject. */
-const THEME_COLOR = '#1976d2';
-
 /** The manifest: installed from anywhere under `base`, which is also its identity. */
 function manifest(appName: string, base: string): string {
   return JSON.stringify({
@@ -24,7 +21,7 @@ function manifest(appName: string, base: string): string {
     scope: base,
     display: 'standalone',
     background_color: '#FAFAFA',
-    theme_color: THEME_COLOR,
+    theme_color: '#1976d2',
     lang: 'en-US',
     dir: 'ltr',
     icons: [
