@@ -4,6 +4,7 @@ import { readBuildSettings } from './tools/appSettings';
 import { eagerCompilePlugin } from './tools/eagerCompilePlugin';
 import { inlineStylesPlugin } from './tools/inlineStylesPlugin';
 import { launchShellPlugin } from './tools/launchShellPlugin';
+import { releaseSettingsPlugin } from './tools/releaseSettings';
 import { webAppPlugin } from './tools/webAppPlugin';
 
 /** How the installed app and the native shells are named; not shown inside the app. */
@@ -11,9 +12,19 @@ const appName = process.env.APP_NAME ?? 'Live Channel';
 
 const settings = readBuildSettings();
 
+/** Where the web app is served on its host: the root, or a path such as /tv/. */
+const base = process.env.APP_BASE_PATH ?? '/';
+if (!/^\/([^/?#\\]+\/)*$/.test(base)) {
+  throw new Error(
+    `APP_BASE_PATH must be a path that starts and ends with /, such as /tv/, not ${base}`,
+  );
+}
+
 export default defineConfig({
+  base,
   plugins: [
     react(),
+    releaseSettingsPlugin(settings, process.env),
     launchShellPlugin(settings.splashCaption),
     inlineStylesPlugin(),
     eagerCompilePlugin('hls.js'),

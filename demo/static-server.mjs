@@ -24,7 +24,10 @@ function requestPath(request) {
   }
 }
 
-/** Serves `root` on loopback; unknown paths get the app's index page. Port 0 picks a free port. */
+/**
+ * Serves `root` on loopback; unknown paths get the index page at its top, or 404 without one.
+ * Port 0 picks a free port.
+ */
 export async function startStaticServer({ root, port, host = '127.0.0.1' }) {
   const server = createServer(async (request, response) => {
     const path = requestPath(request);
@@ -33,7 +36,8 @@ export async function startStaticServer({ root, port, host = '127.0.0.1' }) {
       response.end('Malformed request target');
       return;
     }
-    const file = join(root, path.endsWith('/') ? 'index.html' : path);
+    // A directory's address serves its index page: the app may sit in a folder of the site.
+    const file = join(root, path, path.endsWith('/') ? 'index.html' : '');
     let body;
     let served = file;
     try {
@@ -41,7 +45,12 @@ export async function startStaticServer({ root, port, host = '127.0.0.1' }) {
       body = await readFile(file);
     } catch {
       served = join(root, 'index.html');
-      body = await readFile(served);
+      body = await readFile(served).catch(() => undefined);
+    }
+    if (body === undefined) {
+      response.writeHead(404, { 'content-type': 'text/plain' });
+      response.end('Not found');
+      return;
     }
     const immutable = served.includes('/assets/');
     response.writeHead(200, {

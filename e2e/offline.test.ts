@@ -1,5 +1,16 @@
-import { expect, it } from 'vitest';
-import { appUrl, newSession, openAtHome, startService, topPage } from './harness';
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startChannelService } from '../demo/channel-service.mjs';
+import {
+  appUrl,
+  newSession,
+  openAtHome,
+  startService,
+  topPage,
+  type ChannelService,
+} from './harness';
+import { E2E_SERVICE_PORT } from './ports.mjs';
 
 it('starts without a connection once installed, showing the stored record', async () => {
   const service = await startService();
@@ -24,4 +35,90 @@ it('starts without a connection once installed, showing the stored record', asyn
   );
   expect(page.url()).toBe(appUrl());
   await context.close();
+});
+
+/**
+ * A host in front of the built app whose answer to the app's own address can be replaced,
+ * as a failing host or a captive portal replaces it.
+ */
+async function startHost(): Promise<{
+  url: string;
+  answerApp(answer: ((response: ServerResponse) => void) | undefined): void;
+  close(): Promise<void>;
+}> {
+  let appAnswer: ((response: ServerResponse) => void) | undefined;
+  const server = createServer((request, response) => {
+    if (appAnswer !== undefined && new URL(request.url!, 'http://host').pathname === '/') {
+      appAnswer(response);
+      return;
+    }
+    void fetch(appUrl(request.url)).then(async (reply) => {
+      response.writeHead(reply.status, Object.fromEntries(reply.headers));
+      response.end(Buffer.from(await reply.arrayBuffer()));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    answerApp: (answer) => (appAnswer = answer),
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
+describe('an installed app asked for by a host that does not answer with it', () => {
+  let host: Awaited<ReturnType<typeof startHost>>;
+  let portal: Awaited<ReturnType<typeof startHost>>;
+  let service: ChannelService;
+
+  beforeAll(async () => {
+    host = await startHost();
+    portal = await startHost();
+    portal.answerApp((response) => response.end('Sign in to use the Wi-Fi'));
+    service = await startChannelService({ port: E2E_SERVICE_PORT, appOrigins: [host.url] });
+  });
+
+  afterAll(async () => {
+    await service.close();
+    await host.close();
+    await portal.close();
+  });
+
+  const APP = 'الصفحة الرائيسية';
+
+  it.each<[string, string, (response: ServerResponse) => void]>([
+    ['a host error', APP, (response) => response.writeHead(503).end('503 Service Unavailable')],
+    [
+      "a captive portal's redirect",
+      APP,
+      (response) => response.writeHead(302, { location: portal.url }).end(),
+    ],
+    [
+      'a redirect within the host',
+      APP,
+      (response) => response.writeHead(302, { location: '/index.html' }).end(),
+    ],
+    [
+      'a fresh page',
+      'A fresh page',
+      (response) =>
+        response.writeHead(200, { 'content-type': 'text/html' }).end('<p>A fresh page</p>'),
+    ],
+  ])('answered with %s, it shows "%s"', async (_name, shown, answer) => {
+    const session = await newSession();
+    const { page } = session;
+    await page.goto(host.url);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+
+    host.answerApp(answer);
+    try {
+      await page.reload();
+      await page.getByText(shown).first().waitFor({ timeout: 10_000 });
+    } finally {
+      host.answerApp(undefined);
+    }
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+  });
 });

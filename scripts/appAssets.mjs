@@ -2,7 +2,7 @@
 // Android and iOS ones with @capacitor/assets, the web manifest's with sharp.
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import sharp from 'sharp';
+import { makeWebIcons } from './webIcons.mjs';
 
 /** The app's blue (the theme's primary colour) and a darker one for dark mode. */
 const BACKGROUND = '#1976d2';
@@ -35,9 +35,4 @@ execFileSync(
 );
 
 // The manifest's icons stay PNG: its own web app manifest and the page's touch icon name them.
-for (const size of [192, 512]) {
-  await sharp(SOURCE, { density: 72 * (size / 1024) * 4 })
-    .resize(size, size)
-    .png()
-    .toFile(`public/icons/icon-${size}.png`);
-}
+await makeWebIcons({ source: SOURCE, background: BACKGROUND, directory: 'public/icons' });

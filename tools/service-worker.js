@@ -8,7 +8,9 @@
 // down to the screens and the hls.js it fetches on first use, which the new deployment may
 // no longer have. Each version serves from its own cache only.
 const VERSION = '__VERSION__';
+// Paths relative to the worker, which sits at the root of the app wherever it is served.
 const SHELL = __SHELL__;
+const SHELL_ADDRESSES = new Set(SHELL.map((path) => new URL(path, self.location.href).href));
 const CACHE_PREFIX = 'app-shell-';
 const CACHE = `${CACHE_PREFIX}${VERSION}`;
 const NAVIGATION_TIMEOUT_MS = 4000;
@@ -34,22 +36,38 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-/** The network first, so a new version is what starts; the cached shell when it fails. */
+/** The shell's page, or undefined before the shell is in place. */
+async function cachedPage() {
+  return (await caches.open(CACHE)).match('index.html');
+}
+
+/**
+ * The network first, so a new version is what starts; the cached shell when the host does
+ * not answer with the page itself: no answer in time, an error status (a failing host, a
+ * captive portal's) or a redirect to another origin (a portal's sign-in page).
+ */
 async function navigate(request) {
-  const cache = await caches.open(CACHE);
+  // A navigation's own request leaves redirects to the browser. Followed here in
+  // same-origin mode instead, a redirect to another origin fails the fetch.
+  const sameOrigin = new Request(request, { redirect: 'follow' });
+  let response;
   try {
     const timeout = new Promise((_, reject) =>
       setTimeout(() => reject(new Error('timeout')), NAVIGATION_TIMEOUT_MS),
     );
-    return await Promise.race([fetch(request), timeout]);
+    response = await Promise.race([fetch(sameOrigin), timeout]);
   } catch {
-    return (await cache.match('index.html')) ?? Response.error();
+    return (await cachedPage()) ?? Response.error();
   }
+  if (!response.ok) return (await cachedPage()) ?? response;
+  // A navigation may not be answered with a followed redirect: the browser is sent on to
+  // where it led, and asks for that page itself.
+  return response.redirected ? Response.redirect(response.url) : response;
 }
 
-async function fromShell(path, request) {
+async function fromShell(address, request) {
   const cache = await caches.open(CACHE);
-  return (await cache.match(path)) ?? fetch(request);
+  return (await cache.match(address)) ?? fetch(request);
 }
 
 self.addEventListener('fetch', (event) => {
@@ -61,7 +79,8 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(navigate(request));
     return;
   }
-  const path = url.pathname.replace(/^\//, '');
-  if (!SHELL.includes(path)) return;
-  event.respondWith(fromShell(path, request));
+  // By path alone: a screen's code asked for again carries a query that makes it new.
+  const address = url.origin + url.pathname;
+  if (!SHELL_ADDRESSES.has(address)) return;
+  event.respondWith(fromShell(address, request));
 });

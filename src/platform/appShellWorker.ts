@@ -7,7 +7,8 @@ import { Capacitor } from '@capacitor/core';
 export function registerAppShellWorker(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator))
     return;
-  const register = () => void navigator.serviceWorker.register('/sw.js');
+  // Beside the page, wherever the app is served: its scope is the app's own path.
+  const register = () => void navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`);
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
 }

@@ -1,8 +1,6 @@
 import { pass, warn, type Finding } from '../findings';
 import type { DoctorOptions } from '../options';
-
-/** The token app.settings.json ships with, which the demo channel service accepts. */
-const DEMO_ACCESS_TOKEN = '3f2a9c1e-7b4d-4e8a-9c2f-1a6b5d8e0f37';
+import { DEMO_ACCESS_TOKEN } from '../../releaseSettings';
 
 /** The settings a store build must not keep from the demo. */
 export function checkSettings(options: DoctorOptions): Finding[] {
