@@ -368,12 +368,13 @@ describe('the doctor against the demo channel service', () => {
         replies: [{ hang: true }],
       });
       const started = performance.now();
-      const { code, stdout } = await doctor(['--timeout', '0.3'], {
+      // Long enough that the checks whose replies do come are not cut off on a busy machine.
+      const { code, stdout } = await doctor(['--timeout', '2'], {
         CHANNEL_SERVICE_URL: service.baseUrl,
       });
 
       expect(stdout).toMatch(
-        /^FAIL {2}refresh request +POST \S+: no reply within 0\.3 s {2}→ answer the refresh within 15 s/m,
+        /^FAIL {2}refresh request +POST \S+: no reply within 2 s {2}→ answer the refresh within 15 s/m,
       );
       expect(stdout).toMatch(/^SKIP {2}record +not checked/m);
       expect(stdout).toMatch(/^\d+ checks: \d+ passed, \d+ warned, 1 failed, \d+ skipped$/m);
