@@ -29,6 +29,10 @@ const config: CapacitorConfig = {
     // playlist's segments against the app's own origin), hand back JSON replies re-encoded
     // and text ones read as UTF-8 whatever their charset, and ignore abort signals.
     CapacitorHttp: { enabled: false },
+    // Android draws the app edge to edge at target SDK 36. Its WebViews before 140 leave
+    // env(safe-area-inset-*) at 0; the shell hands the insets to the page as
+    // --safe-area-inset-* variables too, which the app's bars read first.
+    SystemBars: { insetsHandling: 'css' },
   },
 };
 

@@ -1,4 +1,5 @@
 import js from '@eslint/js';
+import { defineConfig } from 'eslint/config';
 import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { reactRefresh } from 'eslint-plugin-react-refresh';
@@ -56,7 +57,7 @@ const layers = [
   { files: ['src/pages/**'], forbidden: ['**/app/**'] },
 ];
 
-export default tseslint.config(
+export default defineConfig(
   {
     ignores: [
       'dist/',
@@ -69,7 +70,7 @@ export default tseslint.config(
     ],
   },
   js.configs.recommended,
-  ...tseslint.configs.recommendedTypeChecked,
+  tseslint.configs.recommendedTypeChecked,
   {
     languageOptions: {
       parserOptions: {
@@ -161,7 +162,7 @@ export default tseslint.config(
     ],
     rules: { 'no-restricted-globals': ['error', ...platformOnly] },
   },
-  ...layers.map(({ files, forbidden }) => ({
+  layers.map(({ files, forbidden }) => ({
     files,
     rules: {
       'no-restricted-imports': [

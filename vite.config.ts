@@ -1,11 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
-import { readBuildSettings } from './tools/appSettings';
-import { eagerCompilePlugin } from './tools/eagerCompilePlugin';
-import { inlineStylesPlugin } from './tools/inlineStylesPlugin';
-import { launchShellPlugin } from './tools/launchShellPlugin';
-import { releaseSettingsPlugin } from './tools/releaseSettings';
-import { webAppPlugin } from './tools/webAppPlugin';
+import { readBuildSettings } from './tools/appSettings.ts';
+import { eagerCompilePlugin } from './tools/eagerCompilePlugin.ts';
+import { inlineStylesPlugin } from './tools/inlineStylesPlugin.ts';
+import { launchShellPlugin } from './tools/launchShellPlugin.ts';
+import { releaseSettingsPlugin } from './tools/releaseSettings.ts';
+import { webAppPlugin } from './tools/webAppPlugin.ts';
 
 /** How the installed app and the native shells are named; not shown inside the app. */
 const appName = process.env.APP_NAME ?? 'Live Channel';

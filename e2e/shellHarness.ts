@@ -88,12 +88,21 @@ const BASE_METHODS = [
 /** The plugins' own methods, as their Java and Swift sources declare them. */
 const DECLARED_METHODS: Record<string, readonly string[]> = {
   Preferences: ['configure', 'get', 'set', 'remove', 'keys', 'clear', 'migrate', 'removeOld'],
-  App: ['exitApp', 'getInfo', 'getLaunchUrl', 'getState', 'minimizeApp', 'toggleBackButtonHandler'],
+  App: [
+    'exitApp',
+    'getInfo',
+    'getLaunchUrl',
+    'getState',
+    'minimizeApp',
+    'toggleBackButtonHandler',
+    'getAppLanguage',
+  ],
   AppLauncher: ['canOpenUrl', 'openUrl'],
   ScreenOrientation: ['orientation', 'lock', 'unlock'],
   StatusBar: ['setStyle', 'setBackgroundColor', 'show', 'hide', 'getInfo', 'setOverlaysWebView'],
   KeepAwake: ['keepAwake', 'allowSleep', 'isSupported', 'isKeptAwake'],
   CapacitorHttp: ['request', 'get', 'post', 'put', 'patch', 'delete'],
+  SystemBars: ['setStyle', 'show', 'hide', 'setAnimation'],
   // iOS only: its bridge copies every console line to the native log.
   Console: ['log'],
 };
@@ -123,15 +132,7 @@ function documentStartScript(flavour: ShellFlavour): string {
          window.CapacitorCookiesAndroidInterface = { isEnabled: () => ${cookiesEnabled}, setCookie() {} };`
       : `window.webkit = { messageHandlers: { bridge: {
            postMessage: (message) => window.__nativeShell(JSON.stringify(message)) } } };
-         const webPrompt = window.prompt.bind(window);
-         // WKUIDelegate answers the bridge's synchronous config questions through prompt().
-         window.prompt = (text, ...rest) => {
-           let type;
-           try { type = JSON.parse(text).type; } catch { return webPrompt(text, ...rest); }
-           if (type === 'CapacitorHttp') return '${httpEnabled}';
-           if (type === 'CapacitorCookies.isEnabled') return '${cookiesEnabled}';
-           return webPrompt(text, ...rest);
-         };`;
+         window.CapacitorNativeConfig = { cookiesEnabled: ${cookiesEnabled}, httpEnabled: ${httpEnabled} };`;
   const plugins = Object.keys(DECLARED_METHODS).filter(
     (name) => flavour === 'ios' || name !== 'Console',
   );
@@ -334,6 +335,12 @@ export async function startShellService(replies: ScriptedReply[] = []): Promise<
 export interface ShellSession extends AppSession {
   /** Emulates the display's cut-outs and system bars, in CSS pixels. */
   setSafeAreaInsets(insets: { top: number; bottom: number }): Promise<void>;
+  /**
+   * Hands the insets to the page only as --safe-area-inset-* variables on the root element,
+   * as Android's SystemBars plugin does (insetsHandling "css"); env() stays at 0, as in the
+   * WebViews before 140.
+   */
+  injectSafeAreaVariables(insets: { top: number; bottom: number }): Promise<void>;
 }
 
 /**
@@ -449,6 +456,15 @@ export class EmulatedShell {
         await cdp.send('Emulation.setSafeAreaInsetsOverride', {
           insets: { ...insets, left: 0, right: 0 },
         });
+      },
+      injectSafeAreaVariables: async ({ top, bottom }) => {
+        await page.evaluate(
+          (sides) => {
+            for (const [side, px] of Object.entries(sides))
+              document.documentElement.style.setProperty(`--safe-area-inset-${side}`, `${px}px`);
+          },
+          { top, right: 0, bottom, left: 0 },
+        );
       },
     };
     await page.goto(`${SHELL_ORIGIN}/`);

@@ -95,6 +95,19 @@ async function pictureHeight(page: Page): Promise<number> {
   return Math.round((await page.getByTestId('aspect-ratio-box').boundingBox())!.height);
 }
 
+/** The bars' colours reach the screen's edges, their contents stay inside the safe area. */
+async function expectBarsInside(page: Page, insets: { top: number; bottom: number }) {
+  const box = async (selector: string) =>
+    (await topPage(page).locator(selector).first().boundingBox())!;
+  const height = page.viewportSize()!.height;
+  expect((await box('header')).y).toBe(0);
+  expect((await box('.MuiToolbar-root')).y).toBe(insets.top);
+  const bar = await box('.MuiBottomNavigation-root');
+  const entry = await box('.MuiBottomNavigationAction-root');
+  expect(bar.y + bar.height).toBe(height);
+  expect(entry.y + entry.height).toBe(height - insets.bottom);
+}
+
 describe.each<ShellFlavour>(['android', 'ios'])('the %s shell', (flavour) => {
   it.each(FIRST_STARTS)(
     'stores a reply $reply exactly as sent, natively, and shows it on a later start without the service',
@@ -128,16 +141,7 @@ describe.each<ShellFlavour>(['android', 'ios'])('the %s shell', (flavour) => {
     const insets = SAFE_AREA[flavour];
     await session.setSafeAreaInsets(insets);
     await waitForHome(page);
-    const box = async (selector: string) =>
-      (await topPage(page).locator(selector).first().boundingBox())!;
-    const height = page.viewportSize()!.height;
-    // The bars' colours reach the screen's edges, their contents stay inside the safe area.
-    expect((await box('header')).y).toBe(0);
-    expect((await box('.MuiToolbar-root')).y).toBe(insets.top);
-    const bar = await box('.MuiBottomNavigation-root');
-    const entry = await box('.MuiBottomNavigationAction-root');
-    expect(bar.y + bar.height).toBe(height);
-    expect(entry.y + entry.height).toBe(height - insets.bottom);
+    await expectBarsInside(page, insets);
 
     await openPlayingLiveScreen(session);
     expect(segments.length).toBeGreaterThan(0);
@@ -155,6 +159,19 @@ describe.each<ShellFlavour>(['android', 'ios'])('the %s shell', (flavour) => {
     await expect.poll(() => keepAwakeCalls(shell)).toBeGreaterThan(keepAwakesBefore);
     expect(shell.keptAwake).toBe(true);
   });
+
+  it.runIf(flavour === 'android')(
+    "draws its bars inside the insets that only the shell's --safe-area-inset-* variables report",
+    async () => {
+      await startShellService();
+      const shell = new EmulatedShell(flavour);
+      const session = await shell.start();
+      const insets = SAFE_AREA[flavour];
+      await session.injectSafeAreaVariables(insets);
+      await waitForHome(session.page);
+      await expectBarsInside(session.page, insets);
+    },
+  );
 
   it('hands every address of the table that it may launch to AppLauncher unchanged, and no other', async () => {
     // Refreshes that fail store nothing and leave a bar the record it was built with.

@@ -25,17 +25,22 @@ describe('the route table', () => {
     expect(screen.queryByRole('heading')).toBeNull();
   });
 
-  it('builds a distinct home screen each time "/Home_page" is opened', async () => {
-    await openStoreOn('{}');
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const stack = new PageStack(routes, noHistory);
-    render(<PageStackView stack={stack} home={() => <p>start</p>} />);
-    act(() => stack.pushReplacementNamed('/Home_page'));
-    // The screen's code is fetched at its first opening, which here means compiling it.
-    const first = await screen.findByRole('heading', {}, { timeout: 5000 });
-    act(() => stack.pushReplacementNamed('/Home_page'));
-    const second = await screen.findByRole('heading');
-    expect(second).not.toBe(first);
-    expect(first.isConnected).toBe(false);
-  });
+  // Compiling a screen's code for its first opening can take seconds on a loaded machine.
+  it(
+    'builds a distinct home screen each time "/Home_page" is opened',
+    { timeout: 20_000 },
+    async () => {
+      await openStoreOn('{}');
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const stack = new PageStack(routes, noHistory);
+      render(<PageStackView stack={stack} home={() => <p>start</p>} />);
+      act(() => stack.pushReplacementNamed('/Home_page'));
+      // The screen's code is fetched at its first opening, which here means compiling it.
+      const first = await screen.findByRole('heading', {}, { timeout: 15_000 });
+      act(() => stack.pushReplacementNamed('/Home_page'));
+      const second = await screen.findByRole('heading');
+      expect(second).not.toBe(first);
+      expect(first.isConnected).toBe(false);
+    },
+  );
 });

@@ -94,6 +94,9 @@ let elsewhereUrl = '';
 beforeAll(async () => {
   await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
   elsewhereUrl = `http://127.0.0.1:${(elsewhere.address() as { port: number }).port}`;
+  // The worker's first request sets its HTTP stack up, which on a loaded machine takes longer
+  // than the refreshes' 300 ms deadline: it is made here, outside any deadline.
+  await (await fetch(elsewhereUrl)).text();
 });
 
 afterAll(async () => {

@@ -15,6 +15,7 @@ describe('LoadedTitle', () => {
     const title = screen.getByRole('heading');
     expect(title.textContent).toBe('Privacy \n التأكد من الاتصال بالانترنت');
     expect(title).toHaveStyle({ fontWeight: '400', textAlign: 'center', whiteSpace: 'pre' });
-    expect(getComputedStyle(title).fontFamily).toMatch(/^"Open Sans"/);
+    // jsdom writes the family name with its quotes or, as a plain name, without them.
+    expect(getComputedStyle(title).fontFamily).toMatch(/^"?Open Sans"?,/);
   });
 });

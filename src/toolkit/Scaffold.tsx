@@ -28,12 +28,13 @@ export interface ScaffoldProps {
 }
 
 // Edge to edge, the status bar, the navigation bar and the display's cut-outs are drawn over
-// the page: the title bar keeps its contents out of those insets.
+// the page: the title bar keeps its contents out of those insets. The Android shell's own
+// --safe-area-inset-* variables come first, since its WebViews before 140 report env()'s as 0.
 const TITLE_BAR_STYLE = {
   zIndex: 'auto',
-  pl: 'env(safe-area-inset-left, 0px)',
-  pr: 'env(safe-area-inset-right, 0px)',
-  pt: 'env(safe-area-inset-top, 0px)',
+  pl: 'var(--safe-area-inset-left, env(safe-area-inset-left, 0px))',
+  pr: 'var(--safe-area-inset-right, env(safe-area-inset-right, 0px))',
+  pt: 'var(--safe-area-inset-top, env(safe-area-inset-top, 0px))',
 } as const;
 
 interface TitleBarProps {

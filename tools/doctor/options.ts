@@ -51,6 +51,8 @@ function parsedOptions(argv: readonly string[]) {
     });
   } catch (error) {
     if ((error as { code?: unknown }).code === 'ERR_PARSE_ARGS_UNEXPECTED_POSITIONAL') {
+      // The parser's error is left behind on purpose: as a cause it would carry the argument on.
+      // eslint-disable-next-line preserve-caught-error
       throw new TypeError('the doctor takes only options (see --help), and no other argument');
     }
     throw error;

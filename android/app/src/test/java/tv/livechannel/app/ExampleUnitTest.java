@@ -1,4 +1,4 @@
-package com.getcapacitor.myapp;
+package tv.livechannel.app;
 
 import static org.junit.Assert.*;
 
