@@ -18,6 +18,7 @@ import { DoubleTapArea } from '../toolkit/DoubleTapArea';
 import { precomputeStyles } from '../toolkit/precomputedStyles';
 import { Scaffold } from '../toolkit/Scaffold';
 import { stateful } from '../toolkit/stateful';
+import { idleTimer, type Timer } from '../toolkit/timers';
 
 /** Announced to screen readers once the picture has waited for data for about a second. */
 const LOADING = 'جارٍ التحميل';
@@ -60,17 +61,29 @@ function playPauseButton(playing: boolean, onPress?: () => void): ReactNode {
 }
 
 /*
- * Whether the play button's looks are worked out, by a live screen or ahead of the first.
- * The button is the one part of this screen that no other screen shows, so the first
- * screen's build would otherwise compute them while the stream is starting.
+ * Whether the play button's looks are in: worked out ahead of the first live screen, or by a
+ * live screen's own build. The button is the one part of this screen that no other screen
+ * shows, so the first screen's build would otherwise compute them while the stream is starting.
  */
 let buttonLooksReady = false;
 
-/** Works out the looks only this screen shows; the home screen does it while it is idle. */
-export function precomputeChannelPageStyles(): void {
-  if (buttonLooksReady) return;
+/** Counts the play button's looks as in, and answers whether they were already. */
+function takeButtonLooks(): boolean {
+  const wereReady = buttonLooksReady;
   buttonLooksReady = true;
-  precomputeStyles(playPauseButton(false));
+  return wereReady;
+}
+
+/**
+ * Readies the first live screen ahead of its opening: the player fetches its code (hls.js
+ * and its worker) at once, and at the next idle moment the looks only this screen shows are
+ * worked out. The home screen does it while it is idle; `cancel` drops what has not run.
+ */
+export function prepareChannelPage(): Timer {
+  platformServices().videoPlayer.prepare();
+  return idleTimer(() => {
+    if (!takeButtonLooks()) precomputeStyles(playPauseButton(false));
+  });
 }
 
 class _VideoAppState extends ChannelScreenState {
@@ -86,7 +99,10 @@ class _VideoAppState extends ChannelScreenState {
   #removeHistoryEntry: (() => void) | undefined;
 
   override initState(): void {
-    buttonLooksReady = true;
+    // This screen's build works the button's looks out; a first opening that was not
+    // prepared ahead fetches the player's code now.
+    takeButtonLooks();
+    platformServices().videoPlayer.prepare();
     void this.getchannel();
     void this.prefdata();
     const address = this.record.IPTVUrl ?? '';
