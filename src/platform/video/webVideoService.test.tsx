@@ -187,6 +187,8 @@ it('gives the player its media events and keeps them from the rest of the page',
 describe('playing live', () => {
   it.each([
     ['more than one target duration behind live: jumps to the live sync point', 90, 100],
+    ['just over one target duration behind: jumps to the live sync point', 97.9, 100],
+    ['just under one target duration behind: plays on from where it was', 98.1, 98.1],
     ['less than one target duration behind: plays on from where it was', 98.5, 98.5],
   ])('after a pause, a play %s', async (_case, pausedAt, playsFrom) => {
     const { service, textureId, hls, video } = await hlsPlayer();
@@ -200,6 +202,28 @@ describe('playing live', () => {
     await service.play(textureId);
     expect(element.currentTime).toBe(playsFrom);
     expect(hls.calls).toEqual(['resumeBuffering']);
+  });
+
+  it.each([
+    ['more than 15 s behind the end of what can be sought: jumps there', 84.5, 100],
+    ['less than 15 s behind: plays on from where it was', 85.5, 85.5],
+  ])('played natively, after a pause, a play %s', async (_case, pausedAt, playsFrom) => {
+    vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('maybe');
+    const service = new WebVideoPlayerService(fakeSignals().signals);
+    const textureId = await service.create(source(STREAM));
+    render(<>{service.buildView(textureId)}</>);
+    const element = screen.getByTestId('texture-view').shadowRoot!.querySelector('video')!;
+    expect(hlsFake.FakeHls.made).toEqual([]);
+    expect(element.src).toBe(STREAM);
+    Object.defineProperty(element, 'duration', { value: Infinity });
+    Object.defineProperty(element, 'seekable', {
+      value: { length: 1, start: () => 40, end: () => 100 },
+    });
+    await service.play(textureId);
+    await service.pause(textureId);
+    element.currentTime = pausedAt;
+    await service.play(textureId);
+    expect(element.currentTime).toBe(playsFrom);
   });
 
   it('stops downloading while paused, whoever paused it, and reports every play and pause as the element has it', async () => {
@@ -257,6 +281,25 @@ describe('a stream that fails', () => {
     hls.emit('hlsFragBuffered');
     await vi.advanceTimersByTimeAsync(120_000);
     expect(stream.looks).toHaveLength(3);
+  });
+
+  it('meets an outage after the stream came back as the first one: reported before the first picture, looked at again 2 s after', async () => {
+    const { hls, errors } = await hlsPlayer();
+    hls.fail('networkError', 503);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(hls.calls.slice(-1)).toEqual([`loadSource ${STREAM}`]);
+    // Media flows again, and goes on for a while.
+    hls.emit('hlsFragBuffered');
+    await vi.advanceTimersByTimeAsync(60_000);
+    hls.fail('networkError', 503);
+    expect(errors).toEqual([
+      `Could not play the stream ${STREAM}: HTTP 503`,
+      `Could not play the stream ${STREAM}: HTTP 503`,
+    ]);
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect(stream.looks).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(stream.looks).toHaveLength(2);
   });
 
   it.each(['networkError', 'mediaError'] as const)(
