@@ -11,9 +11,9 @@ import { Channel } from '../models/channel';
 import { platformServices } from '../platform/services';
 import { BufferingStatus } from '../player/video_buffering_status';
 import { VideoMediaSession } from '../player/video_media_session';
+import { VideoFullScreen } from '../player/video_full_screen';
 import { VideoPlayer, VideoPlayerController } from '../player/video_player';
 import { AppFrame } from '../toolkit/AppFrame';
-import { addLocalHistoryEntry } from '../toolkit/backNavigation';
 import { DoubleTapArea } from '../toolkit/DoubleTapArea';
 import { precomputeStyles } from '../toolkit/precomputedStyles';
 import { Scaffold } from '../toolkit/Scaffold';
@@ -91,12 +91,10 @@ class _VideoAppState extends ChannelScreenState {
   loaded = false;
   controller!: VideoPlayerController;
   protected readonly variant = MAIN_SCREEN;
-  /** The viewer asked for the picture full screen: a double tap, or Enter on the picture. */
-  fullScreen = false;
+  /** The picture full screen, as a double tap or Enter on the picture asks. */
+  fullScreen!: VideoFullScreen;
   #stopFollowingPicture: (() => void) | undefined;
   #mediaSession: VideoMediaSession | undefined;
-  /** Takes full screen's history entry away, while back has not. */
-  #removeHistoryEntry: (() => void) | undefined;
 
   override initState(): void {
     // This screen's build works the button's looks out; a first opening that was not
@@ -113,6 +111,7 @@ class _VideoAppState extends ChannelScreenState {
     // picture arriving after a stream that was down when the screen opened.
     this.#stopFollowingPicture = controller.onPictureChange(() => this.setState());
     this.controller = controller;
+    this.fullScreen = new VideoFullScreen(controller, (change) => this.setState(change));
     // The system's media controls play and pause as the button does.
     this.#mediaSession = new VideoMediaSession(controller, channelMediaMetadata(this.record), {
       play: () => this.setState(() => void controller.play()),
@@ -129,7 +128,7 @@ class _VideoAppState extends ChannelScreenState {
   override dispose(): void {
     this.#stopFollowingPicture?.();
     this.#mediaSession?.dispose();
-    if (this.fullScreen) this.#giveScreenBack();
+    this.fullScreen.dispose();
     void this.controller.dispose();
   }
 
@@ -143,60 +142,28 @@ class _VideoAppState extends ChannelScreenState {
     });
   }
 
-  #toggleFullScreen(): void {
-    if (this.fullScreen) this.#leaveFullScreen();
-    else this.#enterFullScreen();
-  }
+  readonly #toggleFullScreen = () => this.fullScreen.toggle();
 
-  /**
-   * The picture covers the screen, with the button above it; the iPhone shows it in its own
-   * player instead, and other platforms add what they can. Runs in the viewer's gesture,
-   * which the platforms' full screen needs.
-   */
-  #enterFullScreen(): void {
-    const leave = () => this.#leaveFullScreen();
-    this.setState(() => (this.fullScreen = true));
-    // Back leaves full screen before it pops any page.
-    this.#removeHistoryEntry = addLocalHistoryEntry(() => {
-      this.#removeHistoryEntry = undefined;
-      leave();
-    });
-    if (!this.controller.enterSystemFullScreen(leave)) platformServices().fullScreen.enter(leave);
-  }
-
-  #leaveFullScreen(): void {
-    if (!this.fullScreen) return;
-    this.#giveScreenBack();
-    this.setState(() => (this.fullScreen = false));
-  }
-
-  #giveScreenBack(): void {
-    platformServices().fullScreen.exit();
-    const removeHistoryEntry = this.#removeHistoryEntry;
-    this.#removeHistoryEntry = undefined;
-    removeHistoryEntry?.();
-  }
-
-  private onKeyDown(event: KeyboardEvent): void {
-    if (event.key === 'Escape' && this.fullScreen) this.#leaveFullScreen();
-  }
+  /** Escape leaves full screen wherever the focus is on the page. */
+  readonly #onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') this.fullScreen.leave();
+  };
 
   private page(): ReactNode {
     const { value } = this.controller;
     return (
-      // Escape leaves full screen wherever the focus is on the page.
-      <div style={{ display: 'contents' }} onKeyDown={(event) => this.onKeyDown(event)}>
+      <div style={{ display: 'contents' }} onKeyDown={this.#onKeyDown}>
         <Scaffold
           title={<LoadedTitle name="البث المباشر" loaded={this.loaded} />}
           drawer={mainDrawer}
-          bodyCoversPage={this.fullScreen ? 'always' : 'inLandscape'}
+          bodyCoversPage={this.fullScreen.active ? 'always' : 'inLandscape'}
           body={
             <div style={PICTURE_AREA_STYLE}>
               {value.initialized ? (
                 <AspectRatioBox ratio={value.aspectRatio}>
                   <DoubleTapArea
                     label="Live picture: double-tap or press Enter for full screen"
-                    onActivate={() => this.#toggleFullScreen()}
+                    onActivate={this.#toggleFullScreen}
                   >
                     <VideoPlayer controller={this.controller} />
                   </DoubleTapArea>
