@@ -8,7 +8,6 @@ import { MAIN_SCREEN, ChannelScreenState } from '../common/channel_screen_state'
 import { LoadedTitle } from '../common/loaded_title';
 import { mainDrawer } from '../common/main_drawer';
 import { Channel } from '../models/channel';
-import { platformServices } from '../platform/services';
 import { BufferingStatus } from '../player/video_buffering_status';
 import { VideoMediaSession } from '../player/video_media_session';
 import { VideoFullScreen } from '../player/video_full_screen';
@@ -80,7 +79,7 @@ function takeButtonLooks(): boolean {
  * worked out. The home screen does it while it is idle; `cancel` drops what has not run.
  */
 export function prepareChannelPage(): Timer {
-  platformServices().videoPlayer.prepare();
+  VideoPlayerController.prepare();
   return idleTimer(() => {
     if (!takeButtonLooks()) precomputeStyles(playPauseButton(false));
   });
@@ -100,7 +99,7 @@ class _VideoAppState extends ChannelScreenState {
     // This screen's build works the button's looks out; a first opening that was not
     // prepared ahead fetches the player's code now.
     takeButtonLooks();
-    platformServices().videoPlayer.prepare();
+    VideoPlayerController.prepare();
     void this.getchannel();
     void this.prefdata();
     const address = this.record.IPTVUrl ?? '';
