@@ -18,15 +18,15 @@ export class VideoEventDelivery {
   #pending: Delivery[] = [];
   #disposed = false;
 
-  listen(listener: VideoEventListener): void {
+  /** Hands `listener` what is pending, then each event as it comes; the result stops it. */
+  listen(listener: VideoEventListener): () => void {
     this.#listener = listener;
     const pending = this.#pending;
     this.#pending = [];
     for (const delivery of pending) this.#dispatch(delivery);
-  }
-
-  unlisten(): void {
-    this.#listener = undefined;
+    return () => {
+      if (this.#listener === listener) this.#listener = undefined;
+    };
   }
 
   event(event: VideoEvent): void {

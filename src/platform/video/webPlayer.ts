@@ -99,12 +99,9 @@ export class WebPlayer {
     );
   }
 
-  listen(listener: VideoEventListener): void {
-    this.#delivery.listen(listener);
-  }
-
-  unlisten(): void {
-    this.#delivery.unlisten();
+  /** Its events and errors, from the first; the result stops them. */
+  listen(listener: VideoEventListener): () => void {
+    return this.#delivery.listen(listener);
   }
 
   async play(): Promise<void> {
