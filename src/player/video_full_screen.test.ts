@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeVideoService } from '../testing/fakeVideoService';
 import { installTestServices } from '../testing/fakes';
+import { initializedController } from '../testing/initializedController';
 import { binding } from '../toolkit/binding';
 import { VideoFullScreen } from './video_full_screen';
-import { VideoPlayerController } from './video_player';
 
 const service = new FakeVideoService();
 const platform = { enter: vi.fn<(onLeft: () => void) => void>(), exit: vi.fn() };
@@ -20,16 +20,7 @@ afterEach(() => {
 
 /** A full screen over an initialized controller, counting the rebuilds it asks for. */
 async function fullScreenOf() {
-  const controller = VideoPlayerController.network('http://127.0.0.1/live.m3u8');
-  const initializing = controller.initialize();
-  await vi.waitFor(() => expect(controller.textureId).toBeDefined());
-  service.emit(controller.textureId!, {
-    eventType: 'initialized',
-    duration: 0,
-    width: 640,
-    height: 360,
-  });
-  await initializing;
+  const controller = await initializedController(service);
   const rebuilds = vi.fn((change: () => void) => change());
   return { fullScreen: new VideoFullScreen(controller, rebuilds), rebuilds };
 }

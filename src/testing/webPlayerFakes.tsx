@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { AppLifecycleListener } from '../platform/lifecycle/definitions';
 import type { ReconnectSignals } from '../platform/video/reconnectSignals';
 import { WebVideoPlayerService } from '../platform/video/webVideoService';
@@ -73,9 +73,14 @@ export const stream = { status: 200 as number | 'never', looks: [] as AbortSigna
 
 /**
  * Fake timers, media elements that play and pause, and looks at the stream that answer as
- * `stream` says: set up before each test of a player, undone by `restoreMediaWorld`.
+ * `stream` says, for each test of the file that calls it.
  */
-export function fakeMediaWorld(): void {
+export function withFakeMediaWorld(): void {
+  beforeEach(fakeMediaWorld);
+  afterEach(restoreMediaWorld);
+}
+
+function fakeMediaWorld(): void {
   vi.useFakeTimers();
   playableMediaElements();
   FakeHls.made = [];
@@ -92,7 +97,7 @@ export function fakeMediaWorld(): void {
   });
 }
 
-export function restoreMediaWorld(): void {
+function restoreMediaWorld(): void {
   vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();

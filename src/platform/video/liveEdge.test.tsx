@@ -1,23 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
-import {
-  fakeMediaWorld,
-  fakeSignals,
-  networkSource,
-  recordedPlayer,
-  restoreMediaWorld,
-  STREAM,
-} from '../../testing/webPlayerFakes';
-import { WebVideoPlayerService } from './webVideoService';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeHls } from '../../testing/fakeHls';
+import { recordedPlayer, withFakeMediaWorld, STREAM } from '../../testing/webPlayerFakes';
 
-const hlsFake = await vi.hoisted(async () => ({
-  ...(await import('../../testing/fakeHls')),
-  failImport: false,
-}));
-vi.mock('hls.js', () => ({ default: hlsFake.FakeHls }));
-
-beforeEach(fakeMediaWorld);
-afterEach(restoreMediaWorld);
+vi.mock('hls.js', async () => ({ default: (await import('../../testing/fakeHls')).FakeHls }));
+withFakeMediaWorld();
 
 describe('playing live', () => {
   it.each([
@@ -44,11 +30,9 @@ describe('playing live', () => {
     ['less than 15 s behind: plays on from where it was', 85.5, 85.5],
   ])('played natively, after a pause, a play %s', async (_case, pausedAt, playsFrom) => {
     vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('maybe');
-    const service = new WebVideoPlayerService(fakeSignals().signals);
-    const textureId = await service.create(networkSource(STREAM));
-    render(<>{service.buildView(textureId)}</>);
-    const element = screen.getByTestId('texture-view').shadowRoot!.querySelector('video')!;
-    expect(hlsFake.FakeHls.made).toEqual([]);
+    const { service, textureId, video } = await recordedPlayer();
+    const element = video();
+    expect(FakeHls.made).toEqual([]);
     expect(element.src).toBe(STREAM);
     Object.defineProperty(element, 'duration', { value: Infinity });
     Object.defineProperty(element, 'seekable', {

@@ -1,25 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import {
-  fakeMediaWorld,
-  fakeSignals,
-  networkSource,
   recordedPlayer,
-  restoreMediaWorld,
+  withFakeMediaWorld,
   stream,
   STREAM,
   type FakeSignals,
 } from '../../testing/webPlayerFakes';
-import { WebVideoPlayerService } from './webVideoService';
 
-const hlsFake = await vi.hoisted(async () => ({
-  ...(await import('../../testing/fakeHls')),
-  failImport: false,
-}));
-vi.mock('hls.js', () => ({ default: hlsFake.FakeHls }));
-
-beforeEach(fakeMediaWorld);
-afterEach(restoreMediaWorld);
+vi.mock('hls.js', async () => ({ default: (await import('../../testing/fakeHls')).FakeHls }));
+withFakeMediaWorld();
 
 describe('a stream that fails', () => {
   it('fails the player before its first picture, once, and loads it anew once it answers again', async () => {
@@ -117,12 +106,8 @@ describe('a stream that fails', () => {
   });
 
   it('loads a stream the element plays itself again without looking at it first', async () => {
-    const service = new WebVideoPlayerService(fakeSignals().signals);
-    const textureId = await service.create(networkSource('https://media.example/clip.mp4'));
-    const errors: string[] = [];
-    service.listen(textureId, vi.fn(), (error) => errors.push(error.message));
-    render(<>{service.buildView(textureId)}</>);
-    const element = screen.getByTestId('texture-view').shadowRoot!.querySelector('video')!;
+    const { errors, video } = await recordedPlayer('https://media.example/clip.mp4');
+    const element = video();
     const load = vi.spyOn(element, 'load');
     Object.defineProperty(element, 'error', { value: { code: 2, message: '' } });
     element.dispatchEvent(new Event('error'));

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  fakeMediaWorld,
   fakeSignals,
   networkSource,
   recordedPlayer,
-  restoreMediaWorld,
+  withFakeMediaWorld,
   stream,
   STREAM,
 } from '../../testing/webPlayerFakes';
@@ -30,11 +29,8 @@ async function freshServiceModule() {
   return import('./webVideoService');
 }
 
-beforeEach(() => {
-  fakeMediaWorld();
-  hlsFake.failImport = false;
-});
-afterEach(restoreMediaWorld);
+withFakeMediaWorld();
+beforeEach(() => (hlsFake.failImport = false));
 
 it('gives the player its media events and keeps them from the rest of the page', async () => {
   const onPage = vi.fn();
