@@ -112,7 +112,7 @@ export default defineConfig(
     // imports it, and a context made again there no longer reaches the elements below the
     // old one. The names allowed stay where they are on purpose: the bottom bar and the
     // drawer are elements made once, so that a screen's rebuild hands on the same one;
-    // `chobj` is the record every drawer shows; the live screen's looks are worked out by
+    // `chobj` is the record every drawer shows; the live screen's preparing (its player's code and its looks) is done by
     // code that must come in that screen's own lazily fetched module. An edit to the bar or
     // the drawer reaches the screens that place them, which keep their state; one to the
     // live screen reaches the screens' loader, which builds that screen anew.
@@ -127,7 +127,7 @@ export default defineConfig(
         {
           allowConstantExport: true,
           extraHOCs: ['stateful', 'loadedOnFirstUse'],
-          allowExportNames: ['bottomNavBar', 'mainDrawer', 'chobj', 'precomputeChannelPageStyles'],
+          allowExportNames: ['bottomNavBar', 'mainDrawer', 'chobj', 'prepareChannelPage'],
         },
       ],
     },

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoChannel } from '../demo/channel-service.mjs';
-import { LAUNCH_ADDRESS_CASES } from '../src/platform/urlLauncher/launchAddressCases';
+import { LAUNCH_ADDRESS_CASES } from '../src/testing/launchAddressCases';
 import {
   enterLiveScreen,
   openDrawer,

@@ -11,8 +11,7 @@ import './app/global.css';
 import { main } from './app/main';
 import { createPlatformServices } from './app/platformServices';
 import { reportCleartextRefusals } from './platform/policyRefusals';
-import { settings } from './settings';
 
 reportCleartextRefusals();
 // The platform's back-ends are registered before main runs, as the services are made.
-void main(document.getElementById('root')!, createPlatformServices(settings));
+void main(document.getElementById('root')!, createPlatformServices());

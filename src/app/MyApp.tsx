@@ -4,14 +4,14 @@ import { Splash_page } from '../pages/Splash_page';
 import { AppFrame } from '../toolkit/AppFrame';
 import { routes } from './routes';
 import { drawerScreens } from './drawerScreens';
-import { Home_page } from './screens';
+import { LoadedHomePage } from './screens';
 
 const splash = () => <Splash_page />;
 
 /** The application root: the splash first, then whatever the screens open. */
 export function MyApp(): ReactNode {
   // The home screen replaces the splash after its five seconds: its code comes meanwhile.
-  useEffect(() => Home_page.preload(), []);
+  useEffect(() => LoadedHomePage.preload(), []);
   return (
     <DrawerScreensContext.Provider value={drawerScreens}>
       <AppFrame title="" home={splash} routes={routes} />

@@ -1,14 +1,19 @@
 import type { DrawerScreens } from '../common/drawer_screens';
-import { Channel_page, HomeScreen, Home_page, Privacy_page } from './screens';
+import {
+  HomePagePreparingChannelPage,
+  LoadedChannelPage,
+  LoadedHomePage,
+  LoadedPrivacyPage,
+} from './screens';
 
 /** What the drawer opens; their code is fetched while the user looks at the drawer. */
 export const drawerScreens: DrawerScreens = {
-  home: () => <HomeScreen />,
-  live: () => <Channel_page />,
-  privacy: () => <Privacy_page />,
+  home: () => <HomePagePreparingChannelPage />,
+  live: () => <LoadedChannelPage />,
+  privacy: () => <LoadedPrivacyPage />,
   preload() {
-    Home_page.preload();
-    Channel_page.preload();
-    Privacy_page.preload();
+    LoadedHomePage.preload();
+    LoadedChannelPage.preload();
+    LoadedPrivacyPage.preload();
   },
 };

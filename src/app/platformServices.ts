@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { registerAppShellWorker } from '../platform/appShellWorker';
 import { browserBackButton } from '../platform/backButton/browser';
 import { createNativeBackButton } from '../platform/backButton/capacitorApp';
-import { createServiceProbe } from '../platform/connectivity/serviceProbe';
+import { serviceProbe } from '../platform/connectivity/serviceProbe';
 import { diagnostics } from '../platform/diagnostics/diagnostics';
 import { createDocumentFullScreen } from '../platform/fullScreen/documentFullScreen';
 import { createLandscapeShellFullScreen } from '../platform/fullScreen/landscapeShell';
@@ -20,7 +20,6 @@ import { keepAwakeWakeLock } from '../platform/wakeLock/keepAwake';
 import { webScreenWakeLock } from '../platform/wakeLock/screenWakeLock';
 import { inPageWebView } from '../platform/webView/inPageWebView';
 import { createWebViewPlatform } from '../platform/webView/definitions';
-import type { AppSettings } from '../settings';
 
 /** The services a platform's back-ends may put in place; the video service is made from them. */
 type BackendServices = Omit<PlatformServices, 'videoPlayer'>;
@@ -68,12 +67,12 @@ const backendsByPlatform: Readonly<Record<string, readonly Backend[]>> = {
   web: webApp,
 };
 
-/** The browser's services; the connectivity probe asks the channel service itself. */
-function webServices(settings: AppSettings): BackendServices {
+/** The browser's services. */
+function webServices(): BackendServices {
   return {
     openKeyValueStore: openPreferencesStore,
     createHttpClient: createFetchClient,
-    connectivity: createServiceProbe(settings.channelServiceUrl),
+    connectivity: serviceProbe,
     urlLauncher: windowOpenLauncher,
     lifecycle: pageVisibilitySource,
     backButton: browserBackButton,
@@ -90,10 +89,9 @@ function webServices(settings: AppSettings): BackendServices {
  * its failure raised again.
  */
 export function createPlatformServices(
-  settings: AppSettings,
   platform: string = Capacitor.getPlatform(),
 ): PlatformServices {
-  let services = webServices(settings);
+  let services = webServices();
   for (const backend of backendsByPlatform[platform] ?? []) {
     try {
       services = backend.register(services);

@@ -1,11 +1,11 @@
 import { BottomNavBarWidget } from '../common/BottomNavigation';
 import type { RouteTable } from '../toolkit/PageStack';
-import { Channel_page, HomeScreen } from './screens';
+import { HomePagePreparingChannelPage, LoadedChannelPage } from './screens';
 
 /** Screens opened by name; each opening builds a fresh instance. */
 export const routes: RouteTable = {
-  '/Home_page': () => <HomeScreen />,
-  '/Channel_page': () => <Channel_page />,
+  '/Home_page': () => <HomePagePreparingChannelPage />,
+  '/Channel_page': () => <LoadedChannelPage />,
   '/BottomNavBarWidget': () => (
     <div className="full-screen-bar">
       <BottomNavBarWidget />

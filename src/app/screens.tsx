@@ -1,6 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
 import { retryableImport } from '../platform/retryableImport';
-import { platformServices } from '../platform/services';
 import { loadedOnFirstUse } from '../toolkit/loadedOnFirstUse';
 import { idleTimer, type Timer } from '../toolkit/timers';
 
@@ -10,36 +9,29 @@ import { idleTimer, type Timer } from '../toolkit/timers';
  * among it) is fetched ahead of its first use, never at start.
  */
 const loadHomePage = retryableImport(() => import('../pages/Home_page'));
-export const Home_page = loadedOnFirstUse(
+export const LoadedHomePage = loadedOnFirstUse(
   () => loadHomePage().then((m) => m.Home_page),
   'Home_page',
 );
 const loadChannelPage = retryableImport(() => import('../pages/channel_page'));
-export const Channel_page = loadedOnFirstUse(
-  () =>
-    loadChannelPage().then((m) => {
-      platformServices().videoPlayer.prepare();
-      return m.Channel_page;
-    }),
+export const LoadedChannelPage = loadedOnFirstUse(
+  () => loadChannelPage().then((m) => m.Channel_page),
   'Channel_page',
 );
 const loadPrivacyPage = retryableImport(() => import('../pages/privacy_page'));
-export const Privacy_page = loadedOnFirstUse(
+export const LoadedPrivacyPage = loadedOnFirstUse(
   () => loadPrivacyPage().then((m) => m.Privacy_page),
   'Privacy_page',
 );
 
-/**
- * Fetches the live screen's code and the player's, then, at the next idle moment, works out
- * the looks only that screen shows.
- */
-function prepareChannelPage(): Timer {
+/** Fetches the live screen's code, then has the screen prepare its first opening. */
+function prepareChannelPageAhead(): Timer {
   let cancelled = false;
-  let precompute: Timer | undefined;
-  Channel_page.preload();
+  let preparing: Timer | undefined;
+  LoadedChannelPage.preload();
   loadChannelPage().then(
     (page) => {
-      if (!cancelled) precompute = idleTimer(page.precomputeChannelPageStyles);
+      if (!cancelled) preparing = page.prepareChannelPage();
     },
     // The preload reports the failed fetch, and the screen's first opening tries again.
     () => {},
@@ -47,7 +39,7 @@ function prepareChannelPage(): Timer {
   return {
     cancel() {
       cancelled = true;
-      precompute?.cancel();
+      preparing?.cancel();
     },
   };
 }
@@ -57,14 +49,14 @@ function prepareChannelPage(): Timer {
  * so that a tap on the live entry, however quick, finds its code in and its looks worked
  * out. The stream itself is only asked for when the live screen opens.
  */
-export function HomeScreen(): ReactNode {
+export function HomePagePreparingChannelPage(): ReactNode {
   useEffect(() => {
     let preparing: Timer | undefined;
-    const timer = idleTimer(() => (preparing = prepareChannelPage()));
+    const timer = idleTimer(() => (preparing = prepareChannelPageAhead()));
     return () => {
       timer.cancel();
       preparing?.cancel();
     };
   }, []);
-  return <Home_page />;
+  return <LoadedHomePage />;
 }

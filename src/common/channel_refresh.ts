@@ -26,9 +26,9 @@ export interface RefreshVariant {
   readonly probe: boolean;
 }
 
-async function requestChannel(): Promise<HttpResponse> {
+async function requestChannel(channelServiceUrl: string): Promise<HttpResponse> {
   const { url, request } = channelRequest(
-    settings.channelServiceUrl,
+    channelServiceUrl,
     settings.accessToken,
     settings.refreshTimeoutMs,
   );
@@ -46,8 +46,10 @@ async function requestChannel(): Promise<HttpResponse> {
  * the first step that goes wrong, leaving the later steps undone.
  */
 export async function getchannel(target: RefreshTarget, { probe }: RefreshVariant): Promise<void> {
+  // The probe and the request reach the same service: the probe asks whether it answers.
+  const { channelServiceUrl } = settings;
   if (probe) {
-    const connected = await platformServices().connectivity.hasConnection();
+    const connected = await platformServices().connectivity.hasConnection(channelServiceUrl);
     target.loaded = connected;
     if (!connected) {
       throw new Error(
@@ -55,7 +57,7 @@ export async function getchannel(target: RefreshTarget, { probe }: RefreshVarian
       );
     }
   }
-  const reply = await requestChannel();
+  const reply = await requestChannel(channelServiceUrl);
   if (reply.status !== 200) throw new Error(FAILED_TO_LOAD);
   const object = parseJson(decodeReplyText(reply.headers.get('content-type'), reply.body));
   if (!(object instanceof JsonObject)) {

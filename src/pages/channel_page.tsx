@@ -8,16 +8,16 @@ import { MAIN_SCREEN, ChannelScreenState } from '../common/channel_screen_state'
 import { LoadedTitle } from '../common/loaded_title';
 import { mainDrawer } from '../common/main_drawer';
 import { Channel } from '../models/channel';
-import { platformServices } from '../platform/services';
 import { BufferingStatus } from '../player/video_buffering_status';
 import { VideoMediaSession } from '../player/video_media_session';
+import { VideoFullScreen } from '../player/video_full_screen';
 import { VideoPlayer, VideoPlayerController } from '../player/video_player';
 import { AppFrame } from '../toolkit/AppFrame';
-import { addLocalHistoryEntry } from '../toolkit/backNavigation';
 import { DoubleTapArea } from '../toolkit/DoubleTapArea';
 import { precomputeStyles } from '../toolkit/precomputedStyles';
 import { Scaffold } from '../toolkit/Scaffold';
 import { stateful } from '../toolkit/stateful';
+import { idleTimer, type Timer } from '../toolkit/timers';
 
 /** Announced to screen readers once the picture has waited for data for about a second. */
 const LOADING = 'جارٍ التحميل';
@@ -60,17 +60,29 @@ function playPauseButton(playing: boolean, onPress?: () => void): ReactNode {
 }
 
 /*
- * Whether the play button's looks are worked out, by a live screen or ahead of the first.
- * The button is the one part of this screen that no other screen shows, so the first
- * screen's build would otherwise compute them while the stream is starting.
+ * Whether the play button's looks are in: worked out ahead of the first live screen, or by a
+ * live screen's own build. The button is the one part of this screen that no other screen
+ * shows, so the first screen's build would otherwise compute them while the stream is starting.
  */
 let buttonLooksReady = false;
 
-/** Works out the looks only this screen shows; the home screen does it while it is idle. */
-export function precomputeChannelPageStyles(): void {
-  if (buttonLooksReady) return;
+/** Counts the play button's looks as in, and answers whether they were already. */
+function takeButtonLooks(): boolean {
+  const wereReady = buttonLooksReady;
   buttonLooksReady = true;
-  precomputeStyles(playPauseButton(false));
+  return wereReady;
+}
+
+/**
+ * Readies the first live screen ahead of its opening: the player fetches its code (hls.js
+ * and its worker) at once, and at the next idle moment the looks only this screen shows are
+ * worked out. The home screen does it while it is idle; `cancel` drops what has not run.
+ */
+export function prepareChannelPage(): Timer {
+  VideoPlayerController.prepare();
+  return idleTimer(() => {
+    if (!takeButtonLooks()) precomputeStyles(playPauseButton(false));
+  });
 }
 
 class _VideoAppState extends ChannelScreenState {
@@ -78,15 +90,16 @@ class _VideoAppState extends ChannelScreenState {
   loaded = false;
   controller!: VideoPlayerController;
   protected readonly variant = MAIN_SCREEN;
-  /** The viewer asked for the picture full screen: a double tap, or Enter on the picture. */
-  fullScreen = false;
+  /** The picture full screen, as a double tap or Enter on the picture asks. */
+  fullScreen!: VideoFullScreen;
   #stopFollowingPicture: (() => void) | undefined;
   #mediaSession: VideoMediaSession | undefined;
-  /** Takes full screen's history entry away, while back has not. */
-  #removeHistoryEntry: (() => void) | undefined;
 
   override initState(): void {
-    buttonLooksReady = true;
+    // This screen's build works the button's looks out; a first opening that was not
+    // prepared ahead fetches the player's code now.
+    takeButtonLooks();
+    VideoPlayerController.prepare();
     void this.getchannel();
     void this.prefdata();
     const address = this.record.IPTVUrl ?? '';
@@ -97,6 +110,7 @@ class _VideoAppState extends ChannelScreenState {
     // picture arriving after a stream that was down when the screen opened.
     this.#stopFollowingPicture = controller.onPictureChange(() => this.setState());
     this.controller = controller;
+    this.fullScreen = new VideoFullScreen(controller, (change) => this.setState(change));
     // The system's media controls play and pause as the button does.
     this.#mediaSession = new VideoMediaSession(controller, channelMediaMetadata(this.record), {
       play: () => this.setState(() => void controller.play()),
@@ -113,7 +127,7 @@ class _VideoAppState extends ChannelScreenState {
   override dispose(): void {
     this.#stopFollowingPicture?.();
     this.#mediaSession?.dispose();
-    if (this.fullScreen) this.#giveScreenBack();
+    this.fullScreen.dispose();
     void this.controller.dispose();
   }
 
@@ -127,60 +141,28 @@ class _VideoAppState extends ChannelScreenState {
     });
   }
 
-  #toggleFullScreen(): void {
-    if (this.fullScreen) this.#leaveFullScreen();
-    else this.#enterFullScreen();
-  }
+  readonly #toggleFullScreen = () => this.fullScreen.toggle();
 
-  /**
-   * The picture covers the screen, with the button above it; the iPhone shows it in its own
-   * player instead, and other platforms add what they can. Runs in the viewer's gesture,
-   * which the platforms' full screen needs.
-   */
-  #enterFullScreen(): void {
-    const leave = () => this.#leaveFullScreen();
-    this.setState(() => (this.fullScreen = true));
-    // Back leaves full screen before it pops any page.
-    this.#removeHistoryEntry = addLocalHistoryEntry(() => {
-      this.#removeHistoryEntry = undefined;
-      leave();
-    });
-    if (!this.controller.enterSystemFullScreen(leave)) platformServices().fullScreen.enter(leave);
-  }
-
-  #leaveFullScreen(): void {
-    if (!this.fullScreen) return;
-    this.#giveScreenBack();
-    this.setState(() => (this.fullScreen = false));
-  }
-
-  #giveScreenBack(): void {
-    platformServices().fullScreen.exit();
-    const removeHistoryEntry = this.#removeHistoryEntry;
-    this.#removeHistoryEntry = undefined;
-    removeHistoryEntry?.();
-  }
-
-  private onKeyDown(event: KeyboardEvent): void {
-    if (event.key === 'Escape' && this.fullScreen) this.#leaveFullScreen();
-  }
+  /** Escape leaves full screen wherever the focus is on the page. */
+  readonly #onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') this.fullScreen.leave();
+  };
 
   private page(): ReactNode {
     const { value } = this.controller;
     return (
-      // Escape leaves full screen wherever the focus is on the page.
-      <div style={{ display: 'contents' }} onKeyDown={(event) => this.onKeyDown(event)}>
+      <div style={{ display: 'contents' }} onKeyDown={this.#onKeyDown}>
         <Scaffold
           title={<LoadedTitle name="البث المباشر" loaded={this.loaded} />}
           drawer={mainDrawer}
-          bodyCoversPage={this.fullScreen ? 'always' : 'inLandscape'}
+          bodyCoversPage={this.fullScreen.active ? 'always' : 'inLandscape'}
           body={
             <div style={PICTURE_AREA_STYLE}>
               {value.initialized ? (
                 <AspectRatioBox ratio={value.aspectRatio}>
                   <DoubleTapArea
                     label="Live picture: double-tap or press Enter for full screen"
-                    onActivate={() => this.#toggleFullScreen()}
+                    onActivate={this.#toggleFullScreen}
                   >
                     <VideoPlayer controller={this.controller} />
                   </DoubleTapArea>

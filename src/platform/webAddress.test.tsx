@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { LAUNCH_ADDRESS_CASES } from './urlLauncher/launchAddressCases';
+import { LAUNCH_ADDRESS_CASES } from '../testing/launchAddressCases';
 import { WebVideoPlayerService } from './video/webVideoService';
 import { inPageWebView } from './webView/inPageWebView';
 import { parseWebAddress } from './webAddress';

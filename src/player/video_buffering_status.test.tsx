@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeVideoService } from '../testing/fakeVideoService';
 import { installTestServices } from '../testing/fakes';
+import { initializedController } from '../testing/initializedController';
 import { BufferingStatus } from './video_buffering_status';
-import { VideoPlayerController } from './video_player';
 
 const service = new FakeVideoService();
 const LOADING = 'جارٍ التحميل';
@@ -15,16 +15,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 async function playingController() {
-  const controller = VideoPlayerController.network('http://127.0.0.1/live.m3u8');
-  const initializing = controller.initialize();
-  await act(() => vi.advanceTimersByTimeAsync(0));
-  service.emit(controller.textureId!, {
-    eventType: 'initialized',
-    duration: 4000,
-    width: 640,
-    height: 360,
-  });
-  await initializing;
+  const controller = await initializedController(service);
   await controller.play();
   render(<BufferingStatus controller={controller} message={LOADING} lang="ar" />);
   const buffering = (started: boolean) =>

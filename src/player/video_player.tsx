@@ -96,6 +96,14 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
     this.sourceKind = sourceKind;
   }
 
+  /**
+   * Has the video service fetch, in the background, what its first player will need, so that
+   * its stream starts sooner; answers at once.
+   */
+  static prepare(): void {
+    platformServices().videoPlayer.prepare();
+  }
+
   /** A controller for a network stream; nothing is sent to the service yet. */
   static network(IPTVUrl: string): VideoPlayerController {
     return new VideoPlayerController(IPTVUrl, 'network');

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { expect, it } from 'vitest';
-import { LAUNCH_ADDRESS_CASES } from '../platform/urlLauncher/launchAddressCases';
+import { LAUNCH_ADDRESS_CASES } from '../testing/launchAddressCases';
 import { NetworkImage } from './NetworkImage';
 
 it.each(LAUNCH_ADDRESS_CASES.filter(({ web }) => !web))(

@@ -1,5 +1,5 @@
 /** Whether the device can reach the network. */
 export interface ConnectivityChecker {
-  /** Answers within about 10 seconds and never fails. */
-  hasConnection(): Promise<boolean>;
+  /** Whether `address` can be reached; answers within about 10 seconds and never fails. */
+  hasConnection(address: string): Promise<boolean>;
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appLauncher } from './appLauncher';
-import { LAUNCH_ADDRESS_CASES } from './launchAddressCases';
+import { LAUNCH_ADDRESS_CASES } from '../../testing/launchAddressCases';
 import { windowOpenLauncher } from './windowOpen';
 
 const openUrl = vi.hoisted(() => vi.fn(() => Promise.resolve({ completed: true })));

@@ -112,9 +112,8 @@ export class WebVideoPlayerService implements VideoPlayerPlatform {
     onEvent: Parameters<VideoPlayerPlatform['listen']>[1],
     onError: Parameters<VideoPlayerPlatform['listen']>[2],
   ): VideoEventSubscription {
-    const player = this.#player(textureId);
-    player.listen({ onEvent, onError });
-    return { cancel: async () => player.unlisten() };
+    const stopListening = this.#player(textureId).listen({ onEvent, onError });
+    return { cancel: async () => stopListening() };
   }
 
   buildView(textureId: number): ReactNode {

@@ -1,0 +1,40 @@
+const Events = { ERROR: 'hlsError', FRAG_BUFFERED: 'hlsFragBuffered' } as const;
+
+/**
+ * hls.js as far as the player uses it, with the stream's answers in the test's hands. A test
+ * file mocks `hls.js` with it, taking this module in `vi.hoisted`: it imports nothing, so it
+ * is there before the mocks are.
+ */
+export class FakeHls {
+  static Events = Events;
+  static isSupported = () => true;
+  static made: FakeHls[] = [];
+  calls: string[] = [];
+  liveSyncPosition: number | null = null;
+  latestLevelDetails: { targetduration: number } | null = null;
+  readonly handlers = new Map<string, (event: string, data: unknown) => void>();
+  constructor() {
+    FakeHls.made.push(this);
+  }
+  on(event: string, handler: (event: string, data: unknown) => void) {
+    this.handlers.set(event, handler);
+  }
+  emit(event: string, data: unknown = {}) {
+    this.handlers.get(event)?.(event, data);
+  }
+  /** A fatal error of `type`, as hls.js reports one once its own retries are spent. */
+  fail(type: 'networkError' | 'mediaError' | 'otherError', status?: number) {
+    this.emit(Events.ERROR, {
+      type,
+      fatal: true,
+      details: type === 'networkError' ? 'levelLoadError' : 'bufferAppendError',
+      response: status === undefined ? undefined : { code: status },
+    });
+  }
+  loadSource = (url: string) => this.calls.push(`loadSource ${url}`);
+  attachMedia = () => this.calls.push('attachMedia');
+  stopLoad = () => this.calls.push('stopLoad');
+  pauseBuffering = () => this.calls.push('pauseBuffering');
+  resumeBuffering = () => this.calls.push('resumeBuffering');
+  destroy = () => this.calls.push('destroy');
+}
