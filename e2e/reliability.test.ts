@@ -36,7 +36,7 @@ describe('channel service faults', () => {
     [
       'a valid channel object of 5 MB',
       every({ body: JSON.stringify({ ...demoChannel(base), pad: 'x'.repeat(5 * 1024 * 1024) }) }),
-      'The reply body is longer than 1048576 bytes',
+      'The reply body is longer than 65536 bytes',
     ],
   ])(
     '%s: the stored record stays on every screen, and the console says why',
