@@ -1,6 +1,7 @@
 import type Hls from 'hls.js';
 import type { ErrorData } from 'hls.js';
 import { diagnostics } from '../diagnostics/diagnostics';
+import { containedPlaylists } from './containedPlaylists';
 import { PlatformException, type VideoEvent } from './definitions';
 import {
   hlsIfLoaded,
@@ -136,7 +137,10 @@ export class WebPlayer {
       );
       return;
     }
-    const hls = new HlsPlayer(LIVE_HLS_CONFIG);
+    const hls = new HlsPlayer({
+      ...LIVE_HLS_CONFIG,
+      ...containedPlaylists(HlsPlayer.DefaultConfig.loader),
+    });
     this.#hls = hls;
     hls.on(HlsPlayer.Events.ERROR, (_event, data) => this.#onHlsError(hls, data));
     hls.on(HlsPlayer.Events.FRAG_BUFFERED, () => {
