@@ -62,4 +62,6 @@ it.each(HOSTILE_VALUES)(
     expect(count('create')).toBe(1);
     await vi.waitFor(() => expect(count('dispose')).toBe(1));
   },
+  // The first opening of the privacy screen compiles its code.
+  20_000,
 );

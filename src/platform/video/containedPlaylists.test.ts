@@ -55,7 +55,7 @@ function loadOnce(
   onSuccess: (data: unknown) => void = () => {},
   onError: (code: number) => void = () => {},
 ) {
-  const loader = new pLoader({} as HlsConfig);
+  const loader = new pLoader({ loader: AnsweringLoader } as unknown as HlsConfig);
   loader.load(LEVEL, {} as LoaderConfiguration, {
     onSuccess: (response) => onSuccess(response.data),
     onError: (error) => onError(error.code),
@@ -76,7 +76,7 @@ afterEach(() => {
 
 describe("a player's playlists", () => {
   it('are asked for at most once a second, even when hls.js asks again at once after every answer', async () => {
-    const { pLoader } = containedPlaylists(AnsweringLoader);
+    const { pLoader } = containedPlaylists();
     const askAgain = () => loadOnce(pLoader!, askAgain);
     askAgain();
     await vi.advanceTimersByTimeAsync(5_000);
@@ -84,13 +84,13 @@ describe("a player's playlists", () => {
   });
 
   it('of another player are not held back by this one', () => {
-    loadOnce(containedPlaylists(AnsweringLoader).pLoader!);
-    loadOnce(containedPlaylists(AnsweringLoader).pLoader!);
+    loadOnce(containedPlaylists().pLoader!);
+    loadOnce(containedPlaylists().pLoader!);
     expect(asked).toEqual([0, 0]);
   });
 
   it('never ask while a loader that waits is aborted', async () => {
-    const { pLoader } = containedPlaylists(AnsweringLoader);
+    const { pLoader } = containedPlaylists();
     loadOnce(pLoader!);
     loadOnce(pLoader!).abort();
     await vi.advanceTimersByTimeAsync(MIN_PLAYLIST_INTERVAL_MS * 3);
@@ -106,7 +106,7 @@ describe("a player's playlists", () => {
   ])('declaring a target duration of %s reach hls.js with %s', (declared, passed) => {
     answer = playlist(declared);
     let data: unknown;
-    loadOnce(containedPlaylists(AnsweringLoader).pLoader!, (received) => (data = received));
+    loadOnce(containedPlaylists().pLoader!, (received) => (data = received));
     expect(data).toBe(playlist(passed));
   });
 
@@ -117,7 +117,7 @@ describe("a player's playlists", () => {
     answer = playlist('2').padEnd(bytes, '#');
     const seen: string[] = [];
     loadOnce(
-      containedPlaylists(AnsweringLoader).pLoader!,
+      containedPlaylists().pLoader!,
       () => seen.push('taken'),
       (code) => seen.push(`refused with ${code}`),
     );

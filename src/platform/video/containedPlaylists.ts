@@ -25,8 +25,6 @@ export const MAX_TARGET_DURATION_S = Math.floor((2 ** 31 - 1) / 1000);
 /** The status a refused playlist fails with: hls.js does not retry a 4xx. */
 const PAYLOAD_TOO_LARGE = 413;
 
-type DefaultLoader = new (config: HlsConfig) => Loader<LoaderContext>;
-
 /** Every target duration, read as hls.js's parser reads it. */
 const TARGET_DURATION = /#EXT-X-TARGETDURATION: *(\d+)/g;
 
@@ -54,10 +52,11 @@ function playlistKey(context: PlaylistLoaderContext): string {
  * hls.js's playlist loader, held to limits the stream cannot lift, whatever its playlists
  * say: each playlist is asked for at most once a second, one larger than 2 MiB is refused
  * before hls.js parses it (the stream then fails as a stream that answers an error does),
- * and its target duration is cut to what a timer can hold. hls.js makes a loader per
- * request; those of one player share one record of when each playlist was last asked for.
+ * and its target duration is cut to what a timer can hold. Each request still goes through
+ * hls.js's own loader (`config.loader`). hls.js makes a loader per request; those of one
+ * player share one record of when each playlist was last asked for.
  */
-export function containedPlaylists(Default: DefaultLoader): Pick<HlsConfig, 'pLoader'> {
+export function containedPlaylists(): Pick<HlsConfig, 'pLoader'> {
   const lastAskedAt = new Map<string, number>();
 
   class ContainedPlaylistLoader implements Loader<PlaylistLoaderContext> {
@@ -66,7 +65,7 @@ export function containedPlaylists(Default: DefaultLoader): Pick<HlsConfig, 'pLo
     #waiting: ReturnType<typeof setTimeout> | undefined;
 
     constructor(config: HlsConfig) {
-      this.#loader = new Default(config);
+      this.#loader = new config.loader(config);
     }
 
     get context(): PlaylistLoaderContext | null {

@@ -137,10 +137,7 @@ export class WebPlayer {
       );
       return;
     }
-    const hls = new HlsPlayer({
-      ...LIVE_HLS_CONFIG,
-      ...containedPlaylists(HlsPlayer.DefaultConfig.loader),
-    });
+    const hls = new HlsPlayer({ ...LIVE_HLS_CONFIG, ...containedPlaylists() });
     this.#hls = hls;
     hls.on(HlsPlayer.Events.ERROR, (_event, data) => this.#onHlsError(hls, data));
     hls.on(HlsPlayer.Events.FRAG_BUFFERED, () => {
