@@ -28,6 +28,8 @@ export interface StreamFaults {
   stalled: boolean;
   /** A finished recording's playlist (`EXT-X-ENDLIST`) instead of the live window. */
   vod: boolean;
+  /** A playlist of the test's own, answered in place of the live window, or null. */
+  playlist: string | null;
 }
 
 export interface ChannelService {

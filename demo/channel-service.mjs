@@ -191,6 +191,7 @@ export async function startChannelService({
     segmentStatus: 200,
     stalled: false,
     vod: false,
+    playlist: null,
   });
   const streamFaults = newFaults();
   // Streams of their own under /live/<name>/, each with its own faults, so that journeys
@@ -306,7 +307,7 @@ export async function startChannelService({
           return sendStream(
             200,
             { 'content-type': 'application/vnd.apple.mpegurl', 'cache-control': 'no-store' },
-            faults.vod ? vodPlaylist() : livePlaylist(startedAt),
+            faults.playlist ?? (faults.vod ? vodPlaylist() : livePlaylist(startedAt)),
           );
         }
         const match = /^seg-(\d+)\.ts$/.exec(file);

@@ -86,6 +86,8 @@ export async function newSession(options: { storedChannel?: string } = {}): Prom
   openContexts.add(context);
   if (options.storedChannel !== undefined) {
     await context.addInitScript((text) => {
+      // Frames run it too: the privacy page's sandboxed one may not reach storage.
+      if (window !== window.top) return;
       if (sessionStorage.getItem('seeded') === null) {
         localStorage.setItem('CapacitorStorage.key_channel', text);
         sessionStorage.setItem('seeded', '1');

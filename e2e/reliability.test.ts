@@ -22,7 +22,8 @@ const latin1Body = Uint8Array.from([
   ...Buffer.from('"}'),
 ]);
 const latin1Text = `{"Arabic_Name":"${String.fromCharCode(...upperControls)}"}`;
-const manyMembers = `{${Array.from({ length: 10_000 }, (_, i) => `"m${i}":"v"`).join(',')},"Arabic_Name":"كثير"}`;
+// As many as fit under the reply's cap of 64 KiB.
+const manyMembers = `{${Array.from({ length: 5_000 }, (_, i) => `"m${i}":"v"`).join(',')},"Arabic_Name":"كثير"}`;
 
 describe('channel service faults', () => {
   it.each<[string, ScriptedReply[], string | RegExp]>([
@@ -36,7 +37,7 @@ describe('channel service faults', () => {
     [
       'a valid channel object of 5 MB',
       every({ body: JSON.stringify({ ...demoChannel(base), pad: 'x'.repeat(5 * 1024 * 1024) }) }),
-      'The reply body is longer than 1048576 bytes',
+      'The reply body is longer than 65536 bytes',
     ],
   ])(
     '%s: the stored record stays on every screen, and the console says why',
@@ -58,7 +59,7 @@ describe('channel service faults', () => {
   );
 
   it.each<[string, ScriptedReply, string]>([
-    ['a body with 10,000 members', { body: manyMembers }, manyMembers],
+    ['a body with 5,000 members', { body: manyMembers }, manyMembers],
     [
       'a text/plain body with the bytes 0x80 to 0x9F, which windows-1252 reads otherwise',
       { contentType: 'text/plain', body: latin1Body },

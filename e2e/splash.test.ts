@@ -1,8 +1,45 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoChannel } from '../demo/channel-service.mjs';
 import { appUrl, newSession, startService, storedChannel, type AppSession } from './harness';
 
 const title = (s: AppSession) => s.page.locator('header h1').first();
+
+/**
+ * The contrast of the white caption against what is painted behind it, as the viewer sees
+ * it: the commonest colour of the caption's box on the screen, which is the background
+ * between the letters.
+ */
+async function captionContrast(session: AppSession, caption: string): Promise<number> {
+  const shot = await session.page.getByText(caption).screenshot();
+  const decoder: Page = await session.context.newPage();
+  const ratio = await decoder.evaluate(async (png) => {
+    const bitmap = await createImageBitmap(
+      await (await fetch(`data:image/png;base64,${png}`)).blob(),
+    );
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    const counts = new Map<number, number>();
+    for (let i = 0; i < pixels.length; i += 4) {
+      const colour = (pixels[i] << 16) | (pixels[i + 1] << 8) | pixels[i + 2];
+      counts.set(colour, (counts.get(colour) ?? 0) + 1);
+    }
+    const [background] = [...counts].sort((a, b) => b[1] - a[1])[0];
+    const linear = (channel: number) => {
+      const c = channel / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    const luminance =
+      0.2126 * linear(background >> 16) +
+      0.7152 * linear((background >> 8) & 0xff) +
+      0.0722 * linear(background & 0xff);
+    return 1.05 / (luminance + 0.05);
+  }, shot.toString('base64'));
+  await decoder.close();
+  return ratio;
+}
 
 describe('the splash screen', () => {
   it('on a first start with the service up fills in the channel, stores it, and hands over to home', async () => {
@@ -32,8 +69,17 @@ describe('the splash screen', () => {
     await session.consoleLine('Unhandled Exception: Error: لا يوجد اتصال بالانترنت');
     expect(await title(session).textContent()).toBe('');
     expect(await page.getByText('www.demo-channel.tv').isVisible()).toBe(true);
+    expect(await captionContrast(session, 'www.demo-channel.tv')).toBeGreaterThanOrEqual(4.5);
     await expect.poll(() => page.getByText('الصفحة الرائيسية').count(), { timeout: 8000 }).toBe(1);
     expect(await storedChannel(page)).toBeNull();
+  });
+
+  it("paints its static picture, before the app's code runs, with a caption that reads", async () => {
+    const session = await newSession();
+    await session.page.route('**/*.js', (route) => route.abort());
+    await session.page.goto(appUrl());
+    await session.page.locator('.launch-shell-caption').waitFor();
+    expect(await captionContrast(session, 'www.demo-channel.tv')).toBeGreaterThanOrEqual(4.5);
   });
 });
 

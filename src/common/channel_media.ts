@@ -1,24 +1,14 @@
 import type { Channel } from '../models/channel';
-import { JsonObject, parseJson } from '../models/json';
 import type { MediaSessionMetadata } from '../platform/mediaSession/definitions';
-import { mySharedPreferences } from './my_shared_preferences';
+import { storedChannelObject } from './my_shared_preferences';
 
 /**
  * The channel's English name as the service last sent it. The record keeps only the fields
- * the screens show, so it is read from the stored channel text, which a refresh writes before
- * its record reaches a screen. A text that cannot be read has failed the screen's load
- * already, and was reported there.
+ * the screens show, so it is read from the stored channel object, which a refresh writes
+ * before its record reaches a screen, and which is the same parse the screens' loads read.
  */
 function storedEnglishName(): string | undefined {
-  const text = mySharedPreferences.channel_shared;
-  if (text === '') return undefined;
-  let object;
-  try {
-    object = parseJson(text);
-  } catch {
-    return undefined;
-  }
-  const name = object instanceof JsonObject ? object.get('English_Name') : undefined;
+  const name = storedChannelObject()?.get('English_Name');
   return typeof name === 'string' && name !== '' ? name : undefined;
 }
 

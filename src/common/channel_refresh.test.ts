@@ -34,7 +34,7 @@ vi.mock('../settings', () => ({ settings: testSettings }));
 const SETTINGS = { ...testSettings, accessToken: DEMO_TOKEN };
 
 const INITIAL = new Channel({ Arabic_Name: 'stored' });
-const MIB = 1024 * 1024;
+const CAP = 64 * 1024;
 
 let service: ChannelService | undefined;
 let store: MemoryStore;
@@ -145,9 +145,9 @@ describe('getchannel', () => {
     expect(stored).toBe(JSON.stringify(demoChannel(service!.baseUrl)));
   });
 
-  it('takes a reply of exactly 1 MiB', async () => {
-    const body = `{"Arabic_Name":"${'x'.repeat(MIB - 18)}"}`;
-    expect(body.length).toBe(MIB);
+  it('takes a reply of exactly 64 KiB', async () => {
+    const body = `{"Arabic_Name":"${'x'.repeat(CAP - 18)}"}`;
+    expect(body.length).toBe(CAP);
     const { error, stored } = await refreshWith([{ body }]);
     expect(error).toBeUndefined();
     expect(stored).toBe(body);
@@ -190,10 +190,17 @@ describe('getchannel', () => {
     ['no reply within the deadline', [{ hang: true }], '{}', /within 300 ms/, true],
     ['a body that stops half-way', [{ hang: 'mid-body' }], '{}', /within 300 ms/, true],
     [
-      'a body over 1 MiB',
-      [{ body: `{"Arabic_Name":"${'x'.repeat(MIB - 17)}"}` }],
+      'a body over 64 KiB',
+      [{ body: `{"Arabic_Name":"${'x'.repeat(CAP - 17)}"}` }],
       '{}',
-      /longer than 1048576 bytes/,
+      /longer than 65536 bytes/,
+      true,
+    ],
+    [
+      'a 0.9 MB reply of nested arrays',
+      [{ body: `{"Arabic_Name":"wide","x":[${Array(180_000).fill('[[]]').join(',')}]}` }],
+      '{}',
+      /longer than 65536 bytes/,
       true,
     ],
     [

@@ -1,10 +1,10 @@
 import { Channel } from '../models/channel';
-import { encodeJson, JsonObject, jsonKindOf, parseJson } from '../models/json';
+import { JsonObject, jsonKindOf, parseJson } from '../models/json';
 import type { HttpResponse } from '../platform/http/definitions';
 import { platformServices } from '../platform/services';
 import { settings } from '../settings';
 import { channelRequest } from './channel_request';
-import { mySharedPreferences } from './my_shared_preferences';
+import { mySharedPreferences, storeChannelObject } from './my_shared_preferences';
 import { decodeReplyText } from './reply_text';
 
 export const NO_CONNECTION = 'لا يوجد اتصال بالانترنت';
@@ -64,7 +64,7 @@ export async function getchannel(target: RefreshTarget, { probe }: RefreshVarian
     throw new TypeError(`The channel service answered ${jsonKindOf(object)}, not a JSON object`);
   }
   target.record = Channel.fromJson(object);
-  mySharedPreferences.channel_shared = encodeJson(object);
+  storeChannelObject(object);
   const hasFlag = target.loaded !== undefined;
   if (hasFlag) target.loaded = true;
   target.requestRebuild(() => {

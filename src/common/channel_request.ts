@@ -2,8 +2,11 @@ import type { HttpPostRequest } from '../platform/http/definitions';
 
 const CHANNEL_SERVICE_PATH = '/BearerTokenchannels.php';
 
-/** Far above any channel object; a larger reply would be stored and parsed at every screen. */
-export const MAX_REPLY_BYTES = 1024 * 1024;
+/**
+ * Sixty times a channel object (about 1 KB). Every screen parses the stored reply again, so
+ * a larger one would cost every screen's opening on a slow phone.
+ */
+export const MAX_REPLY_BYTES = 64 * 1024;
 
 /**
  * The refresh's one request, the same from every screen: where it goes, what it carries, and

@@ -1,6 +1,7 @@
 import type { Channel } from '../models/channel';
 import { diagnostics } from '../platform/diagnostics/diagnostics';
 import { State } from '../toolkit/State';
+import { reportUncaughtError } from '../toolkit/uncaughtErrorLog';
 import { getchannel, type RefreshTarget, type RefreshVariant } from './channel_refresh';
 import { readStoredChannel } from './my_shared_preferences';
 
@@ -31,6 +32,24 @@ export abstract class ChannelScreenState<P extends object = object>
 
   /** Loads the stored record into this screen. Never waits: the record is in place on return. */
   async prefdata(): Promise<Channel> {
+    return this.#loadStored();
+  }
+
+  /**
+   * `prefdata` run to its end before the caller goes on, for a screen that makes something
+   * of the record at once: the stored record, or, when nothing usable is stored, the record
+   * the screen had, with the failure in the uncaught-error log as `prefdata`'s would be.
+   */
+  protected loadStoredRecord(): Channel {
+    try {
+      return this.#loadStored();
+    } catch (error) {
+      reportUncaughtError(error);
+      return this.record;
+    }
+  }
+
+  #loadStored(): Channel {
     const record = readStoredChannel();
     this.record = record;
     this.setState();

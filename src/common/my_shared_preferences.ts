@@ -1,5 +1,5 @@
 import { Channel } from '../models/channel';
-import { JsonObject, jsonKindOf, parseJson } from '../models/json';
+import { encodeJson, JsonObject, jsonKindOf, parseJson, type JsonValue } from '../models/json';
 import type { KeyValueStore } from '../platform/keyValueStore/definitions';
 import { platformServices } from '../platform/services';
 
@@ -39,9 +39,37 @@ export class MySharedPreferences {
 
 export const mySharedPreferences = new MySharedPreferences();
 
+/** The stored channel text as last parsed: every screen and part reads the one parse. */
+let parsed: { readonly text: string; readonly value: JsonValue } | undefined;
+
+/** The stored channel text, parsed once per text; fails when it is not JSON. */
+function storedChannelValue(): JsonValue {
+  const text = mySharedPreferences.channel_shared;
+  if (parsed?.text !== text) parsed = { text, value: parseJson(text) };
+  return parsed.value;
+}
+
+/** Stores a channel object the service sent as the stored channel text, already parsed. */
+export function storeChannelObject(object: JsonObject): void {
+  const text = encodeJson(object);
+  mySharedPreferences.channel_shared = text;
+  parsed = { text, value: object };
+}
+
+/** The stored channel object, or `undefined` when the stored text is not one. */
+export function storedChannelObject(): JsonObject | undefined {
+  let value: JsonValue;
+  try {
+    value = storedChannelValue();
+  } catch {
+    return undefined;
+  }
+  return value instanceof JsonObject ? value : undefined;
+}
+
 /** Decodes the stored channel text into a record; fails when it is not a channel object. */
 export function readStoredChannel(): Channel {
-  const value = parseJson(mySharedPreferences.channel_shared);
+  const value = storedChannelValue();
   if (!(value instanceof JsonObject)) {
     throw new TypeError(`The stored channel text is not a JSON object but ${jsonKindOf(value)}`);
   }

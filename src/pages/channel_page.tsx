@@ -101,9 +101,9 @@ class _VideoAppState extends ChannelScreenState {
     takeButtonLooks();
     VideoPlayerController.prepare();
     void this.getchannel();
-    void this.prefdata();
-    const address = this.record.IPTVUrl ?? '';
-    const controller = VideoPlayerController.network(address);
+    // The stored record is in before the player is made on its address.
+    const record = this.loadStoredRecord();
+    const controller = VideoPlayerController.network(record.IPTVUrl ?? '');
     void controller.initialize().then(() => this.setState());
     // The one thing this screen follows of the controller: the picture played or paused by
     // something else than its button, so that the button shows what the picture does, and the

@@ -1,5 +1,6 @@
 import { memo, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { registerPageStack } from './backNavigation';
+import { goBack, registerPageStack } from './backNavigation';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import type { Page, PageStack } from './PageStack';
 import { PageCoveredContext, PageStackContext } from './pageStackContext';
 import './pageStack.css';
@@ -43,7 +44,9 @@ export function PageStackView({ stack, home }: PageStackViewProps): ReactNode {
               data-covered={covered}
             >
               <PageCoveredContext.Provider value={covered}>
-                <PageContent page={page} home={home} />
+                <PageErrorBoundary onBack={index === 0 ? undefined : goBack}>
+                  <PageContent page={page} home={home} />
+                </PageErrorBoundary>
               </PageCoveredContext.Provider>
             </div>
           );

@@ -110,3 +110,8 @@ export function installBrowserBack(): () => void {
   window.addEventListener('popstate', onPopState);
   return () => window.removeEventListener('popstate', onPopState);
 }
+
+/** Goes back one entry, as the browser's and the phones' back buttons do. */
+export function goBack(): void {
+  window.history.back();
+}

@@ -1,4 +1,5 @@
 import { useContext, useLayoutEffect, useReducer, useRef, type FC, type ReactNode } from 'react';
+import { diagnostics } from '../platform/diagnostics/diagnostics';
 import { PageStackContext } from './pageStackContext';
 import { namesPrivateMember } from './privateNames';
 import { State } from './State';
@@ -34,6 +35,26 @@ function removeUnlessSetUpAgain<P extends object>(state: State<P>): void {
     removals.delete(state);
     remove(state);
   });
+}
+
+/**
+ * Runs a step of a state's creation (its start, its first build). A state whose creation
+ * throws never reaches the screen, so no removal would ever dispose it: whatever it had
+ * started (a refresh, a player) is released here before the error goes on to the boundary.
+ */
+function startOrRelease<P extends object, T>(state: State<P>, step: () => T): T {
+  try {
+    return step();
+  } catch (error) {
+    try {
+      remove(state);
+    } catch (releaseError) {
+      diagnostics.error(
+        `${state.constructor.name} could not release what it started: ${String(releaseError)}`,
+      );
+    }
+    throw error;
+  }
 }
 
 const madeBy = new WeakMap<object, unknown>();
@@ -85,13 +106,18 @@ export function stateful<P extends object>(
     const context = { pageStack };
 
     let state = holder.current;
+    let creating = false;
     if (state === null) {
-      state = createState();
-      if (hotReloading) madeBy.set(state, createState);
-      State.attach(state, props, context, rebuild);
-      holder.current = state;
-      state.initState();
-      state.didChangeDependencies();
+      const created = createState();
+      if (hotReloading) madeBy.set(created, createState);
+      State.attach(created, props, context, rebuild);
+      holder.current = created;
+      startOrRelease(created, () => {
+        created.initState();
+        created.didChangeDependencies();
+      });
+      state = created;
+      creating = true;
     } else {
       if (hotReloading) adoptEditedClass(state, createState);
       if (state.widget !== props) {
@@ -110,8 +136,9 @@ export function stateful<P extends object>(
     }, []);
 
     State.beginBuild(state);
+    const built = creating ? startOrRelease(state, () => state.build()) : state.build();
     // A rebuild that changes nothing on screen hands React its last build again.
-    return useUnchanged(state.build());
+    return useUnchanged(built);
   }
   StatefulElement.displayName = displayName;
   return StatefulElement;

@@ -1,11 +1,11 @@
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { UrlLauncher } from './definitions';
-import { isLaunchableAddress } from './launchableAddress';
+import { mayLaunch } from './launchableAddress';
 
 /** The native launcher: the platform hands the address to the app that handles it. */
 export const appLauncher: UrlLauncher = {
   async launch(address) {
-    if (!isLaunchableAddress(address)) return false;
+    if (!mayLaunch(address)) return false;
     const { completed } = await AppLauncher.openUrl({ url: address });
     return completed;
   },

@@ -19,8 +19,8 @@ export interface LaunchOptions {
 export interface UrlLauncher {
   /**
    * Opens `address`, as it stands, in an outside application. Answers true when it was
-   * handed over, false when nothing can open it. Schemes that run code or reach local or
-   * privileged things are never handed over (see `isLaunchableAddress`).
+   * handed over, false when nothing can open it. Only web pages and the social apps' own
+   * schemes are handed over; any other is refused with a console line (see `mayLaunch`).
    */
   launch(address: string, options: LaunchOptions): Promise<boolean>;
 }

@@ -19,16 +19,25 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The console lines that say an address was refused. */
+function refusalLines(log: { mock: { calls: unknown[][] } }): unknown[][] {
+  return log.mock.calls.filter(([line]) => String(line).startsWith('Not opened'));
+}
+
 describe.each(LAUNCH_ADDRESS_CASES)('the address $address', ({ address, launched }) => {
-  it(`is ${launched ? 'handed over unchanged' : 'never handed over'} by the native launcher`, async () => {
+  it(`is ${launched ? 'handed over unchanged' : 'never handed over, with one line'} by the native launcher`, async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await expect(appLauncher.launch(address, LAUNCH)).resolves.toBe(launched);
     expect(openUrl.mock.calls).toEqual(launched ? [[{ url: address }]] : []);
+    expect(refusalLines(log)).toHaveLength(launched ? 0 : 1);
   });
 
-  it(`is ${launched ? 'opened unchanged' : 'never opened'} by the web launcher`, async () => {
+  it(`is ${launched ? 'opened unchanged' : 'never opened, with one line'} by the web launcher`, async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     await expect(windowOpenLauncher.launch(address, LAUNCH)).resolves.toBe(launched);
     expect(open.mock.calls).toEqual(launched ? [[address, '_blank', 'noopener,noreferrer']] : []);
+    expect(refusalLines(log)).toHaveLength(launched ? 0 : 1);
   });
 });
 

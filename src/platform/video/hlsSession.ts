@@ -1,5 +1,6 @@
 import type Hls from 'hls.js';
 import type { ErrorData } from 'hls.js';
+import { containedPlaylists } from './containedPlaylists';
 import { LIVE_HLS_CONFIG } from './hlsSupport';
 import type { HlsLiveEdge } from './liveEdge';
 import type { Teardown } from './videoElement';
@@ -28,7 +29,7 @@ export class HlsSession {
   ) {
     this.#address = address;
     // The one place a player's hls.js configuration is handed over.
-    const hls = new HlsPlayer(LIVE_HLS_CONFIG);
+    const hls = new HlsPlayer({ ...LIVE_HLS_CONFIG, ...containedPlaylists() });
     this.#hls = hls;
     hls.on(HlsPlayer.Events.ERROR, (_event, data) => this.#onError(data, events));
     hls.on(HlsPlayer.Events.FRAG_BUFFERED, () => events.mediaArrived());
