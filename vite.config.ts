@@ -60,6 +60,7 @@ export default defineConfig({
           include: [
             'src/**/*.test.{ts,tsx}',
             'demo/**/*.test.{ts,mjs}',
+            'bench/*.test.ts',
             'scripts/**/*.test.ts',
             'tools/*.test.ts',
           ],
