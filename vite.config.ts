@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { E2E_WORKERS } from './e2e/ports.mjs';
 import { readBuildSettings } from './tools/appSettings.ts';
 import { eagerCompilePlugin } from './tools/eagerCompilePlugin.ts';
 import { inlineStylesPlugin } from './tools/inlineStylesPlugin.ts';
@@ -19,6 +20,21 @@ if (!/^\/([^/?#\\]+\/)*$/.test(base)) {
     `APP_BASE_PATH must be a path that starts and ends with /, such as /tv/, not ${base}`,
   );
 }
+
+/**
+ * Journeys whose assertions are wall-clock bounds on the browser's own speed (a picture within
+ * a second, the distance to live after a jump): they run one at a time, after the others.
+ */
+const TIMING_JOURNEYS = ['e2e/timing.test.ts', 'e2e/live-edge.test.ts'];
+
+/** What both groups of browser journeys share. */
+const journeys = {
+  environment: 'node' as const,
+  globalSetup: ['e2e/globalSetup.ts'],
+  setupFiles: ['e2e/setup.ts'],
+  testTimeout: 90_000,
+  hookTimeout: 60_000,
+};
 
 export default defineConfig({
   base,
@@ -55,6 +71,7 @@ export default defineConfig({
           include: [
             'src/**/*.test.{ts,tsx}',
             'demo/**/*.test.{ts,mjs}',
+            'bench/*.test.ts',
             'scripts/**/*.test.ts',
             'tools/*.test.ts',
           ],
@@ -71,16 +88,25 @@ export default defineConfig({
         },
       },
       {
+        // Side by side, each worker with its own ports and build (e2e/ports.mjs).
         extends: true,
         test: {
+          ...journeys,
           name: 'e2e',
           include: ['e2e/**/*.test.ts'],
-          environment: 'node',
-          globalSetup: ['e2e/globalSetup.ts'],
-          setupFiles: ['e2e/setup.ts'],
+          exclude: TIMING_JOURNEYS,
+          maxWorkers: E2E_WORKERS,
+          sequence: { groupOrder: 1 },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          ...journeys,
+          name: 'e2e-serial',
+          include: TIMING_JOURNEYS,
           fileParallelism: false,
-          testTimeout: 90_000,
-          hookTimeout: 60_000,
+          sequence: { groupOrder: 2 },
         },
       },
     ],

@@ -7,28 +7,42 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startChannelService } from '../demo/channel-service.mjs';
 import { startStaticServer } from '../demo/static-server.mjs';
+import { buildForSlot } from '../e2e/buildApp.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
-import { E2E_APP_PORT, E2E_OUT_DIR, E2E_SERVICE_PORT } from '../e2e/ports.mjs';
+import { BENCH_SLOT, slotOf } from '../e2e/ports.mjs';
+import { readKnobs, usage } from './options.mjs';
+
+const { servicePort, appPort, referencePort: BARE_PORT, outDir } = slotOf(BENCH_SLOT);
+const args = process.argv.slice(2);
+if (args.length > 0) {
+  const asked = args.every((arg) => arg === '--help' || arg === '-h');
+  if (!asked) console.error(`npm run bench takes no arguments but --help, not: ${args.join(' ')}`);
+  (asked ? console.log : console.error)(usage(`127.0.0.1:${servicePort} to ${BARE_PORT}`));
+  process.exit(asked ? 0 : 2);
+}
+let knobs;
+try {
+  knobs = readKnobs(process.env);
+} catch (error) {
+  console.error(error.message);
+  process.exit(2);
+}
+const { ZAP_ROUNDS, PAUSE_ROUNDS, STEADY_SECONDS, CHURN, BAR_TAPS, SOAK_MINUTES } = knobs;
 
 // First paints and frames fall on the display's beat, a few milliseconds apart, and the
 // bare page's worker takes a varying while to start: a median of few rounds jumps between them.
 const PAINT_ROUNDS = 25;
-const ZAP_ROUNDS = Number(process.env.ZAP_ROUNDS ?? 15);
 const TAP_HOLD_MS = 80;
-const CHURN = Number(process.env.CHURN ?? 50);
-const BAR_TAPS = Number(process.env.BAR_TAPS ?? 200);
-const STEADY_SECONDS = Number(process.env.STEADY_SECONDS ?? 60);
 const STEADY_ROUNDS = 3;
-const SOAK_MINUTES = Number(process.env.SOAK_MINUTES ?? 10);
-const BARE_PORT = 4175;
 const VIEWPORT = { width: 412, height: 780 };
 
+await buildForSlot(BENCH_SLOT);
 const service = await startChannelService({
-  port: E2E_SERVICE_PORT,
-  appOrigins: [`http://127.0.0.1:${E2E_APP_PORT}`, `http://127.0.0.1:${BARE_PORT}`],
+  port: servicePort,
+  appOrigins: [`http://127.0.0.1:${appPort}`, `http://127.0.0.1:${BARE_PORT}`],
 });
 const stream = `${service.baseUrl}/live/stream.m3u8`;
-const app = await startStaticServer({ root: resolve(E2E_OUT_DIR), port: E2E_APP_PORT });
+const app = await startStaticServer({ root: resolve(outDir), port: appPort });
 const BARE_FILES = {
   '/hls.min.js': '../node_modules/hls.js/dist/hls.min.js',
   '/startup.html': 'startup.html',
@@ -148,7 +162,7 @@ async function startupScripts() {
 const scripts = await startupScripts();
 let gzippedBytes = 0;
 for (const path of scripts) {
-  gzippedBytes += gzipSync(await readFile(resolve(E2E_OUT_DIR, `.${path}`))).length;
+  gzippedBytes += gzipSync(await readFile(resolve(outDir, `.${path}`))).length;
 }
 console.log(
   `start-up JavaScript, gzipped: ${(gzippedBytes / 1024).toFixed(0)} KB in ${scripts.length} files (target ≤ 180 KB)`,
@@ -178,7 +192,6 @@ const ZAP_SCENARIOS = [
   { name: 'drawer read for a second', readingMs: 1000 },
   { name: 'entry tapped the moment the drawer is open', readingMs: 0 },
 ];
-const PAUSE_ROUNDS = Number(process.env.PAUSE_ROUNDS ?? 7);
 const LONG_PAUSE_MS = 12_000;
 
 async function profiledPage(profile) {

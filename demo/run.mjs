@@ -1,9 +1,20 @@
-// `npm start`: the demo channel service and the app, served by Vite, both on loopback.
+// `npm start`: the demo channel service and the app, served by Vite, both on loopback. PORT
+// and SERVICE_PORT move them; the app is then built against the moved service, which allows
+// the moved app's origin.
 import { createServer } from 'vite';
 import { startChannelService } from './channel-service.mjs';
+import { demoPorts, failedToStart } from './demoPorts.mjs';
 
-const service = await startChannelService({ port: 8787 });
-const vite = await createServer({ server: { host: '127.0.0.1', port: 5173, strictPort: true } });
+const { appPort, servicePort } = await demoPorts(process.env, {
+  appPort: 5173,
+  servicePort: 8787,
+}).catch(failedToStart);
+const appOrigin = `http://127.0.0.1:${appPort}`;
+const service = await startChannelService({ port: servicePort, appOrigins: [appOrigin] });
+process.env.CHANNEL_SERVICE_URL ??= service.baseUrl;
+const vite = await createServer({
+  server: { host: '127.0.0.1', port: appPort, strictPort: true },
+});
 await vite.listen();
 console.log(`Demo channel service on ${service.baseUrl}`);
-console.log(`The app: http://127.0.0.1:5173/  (open it in a browser; Ctrl+C stops both)`);
+console.log(`The app: ${appOrigin}/  (open it in a browser; Ctrl+C stops both)`);

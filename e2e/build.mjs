@@ -1,7 +1,6 @@
-// Builds the app the browser tests run: the real build, pointed at the test channel service.
-import { build } from 'vite';
-import { E2E_OUT_DIR, E2E_SERVICE_PORT } from './ports.mjs';
+// Builds the apps the browser journeys run, all at once: the real build, once for each journey
+// worker, each pointed at that worker's own channel service.
+import { buildForSlot } from './buildApp.mjs';
+import { E2E_WORKERS } from './ports.mjs';
 
-process.env.CHANNEL_SERVICE_URL = `http://127.0.0.1:${E2E_SERVICE_PORT}`;
-process.env.BUILD_OUT_DIR = E2E_OUT_DIR;
-await build({ logLevel: 'warn' });
+await Promise.all(Array.from({ length: E2E_WORKERS }, (_, index) => buildForSlot(index + 1)));

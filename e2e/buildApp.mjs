@@ -1,0 +1,30 @@
+// The real build of the app, pointed at one slot's channel service (e2e/ports.mjs). Each build
+// runs in a process of its own: the build takes its settings from the environment, which
+// builds made side by side in one process would share.
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { slotOf } from './ports.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
+
+/** Builds the app into the slot's directory; rejects when the build fails. */
+export function buildForSlot(slot) {
+  const { servicePort, outDir } = slotOf(slot);
+  const env = {
+    ...process.env,
+    CHANNEL_SERVICE_URL: `http://127.0.0.1:${servicePort}`,
+    BUILD_OUT_DIR: outDir,
+  };
+  return new Promise((resolve, reject) => {
+    const build = spawn(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
+      cwd: root,
+      env,
+      stdio: 'inherit',
+    });
+    build.once('error', reject);
+    build.once('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`The build into ${outDir} failed`)),
+    );
+  });
+}
