@@ -97,6 +97,9 @@ export default defineConfig({
           exclude: TIMING_JOURNEYS,
           maxWorkers: E2E_WORKERS,
           sequence: { groupOrder: 1 },
+          // Side by side, a browser's first page can take longer than a poll's usual second to
+          // show; the journeys that bound the browser's own speed are in the serial group.
+          expect: { poll: { timeout: 5_000 } },
         },
       },
       {

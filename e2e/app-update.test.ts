@@ -35,7 +35,14 @@ beforeAll(async () => {
   delete environment.NODE_ENV;
   execFileSync(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--emptyOutDir'],
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--bypass-lock',
+      '--logLevel',
+      'warn',
+      '--emptyOutDir',
+    ],
     {
       env: {
         ...environment,

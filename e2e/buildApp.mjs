@@ -1,6 +1,7 @@
 // The real build of the app, pointed at one slot's channel service (e2e/ports.mjs). Each build
 // runs in a process of its own: the build takes its settings from the environment, which
-// builds made side by side in one process would share.
+// builds made side by side in one process would share. Vite takes a second build of one
+// project for a mistake and stops it; these write to folders of their own, so it is let by.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { slotOf } from './ports.mjs';
@@ -17,7 +18,7 @@ export function buildForSlot(slot) {
     BUILD_OUT_DIR: outDir,
   };
   return new Promise((resolve, reject) => {
-    const build = spawn(process.execPath, [vite, 'build', '--logLevel', 'warn'], {
+    const build = spawn(process.execPath, [vite, 'build', '--bypass-lock', '--logLevel', 'warn'], {
       cwd: root,
       env,
       stdio: 'inherit',

@@ -20,7 +20,14 @@ beforeAll(async () => {
   delete environment.NODE_ENV;
   execFileSync(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--emptyOutDir'],
+    [
+      'node_modules/vite/bin/vite.js',
+      'build',
+      '--bypass-lock',
+      '--logLevel',
+      'warn',
+      '--emptyOutDir',
+    ],
     {
       env: {
         ...environment,
