@@ -1,6 +1,10 @@
 import type Hls from 'hls.js';
 import type { ErrorData } from 'hls.js';
+import type { DataSaver } from '../dataSaver/definitions';
 import { diagnostics } from '../diagnostics/diagnostics';
+import { keepBackBufferBounded } from './backBuffer';
+import { bandwidthConfig, rememberBandwidth } from './bandwidthMemory';
+import { capLevelsForDataSaver, dataSaverConfig } from './dataSaverLevels';
 import { PlatformException, type VideoEvent } from './definitions';
 import {
   hlsIfLoaded,
@@ -89,14 +93,21 @@ export class WebPlayer {
   /** The document only names the shadow root's host as in picture-in-picture: the events tell. */
   #inPictureInPicture = false;
   readonly #wakeLock: ScreenWakeLock;
+  readonly #dataSaver: DataSaver;
   readonly #retry = new StreamRetry(() => this.#loadAgain());
   /** Aborts the look at the stream in flight, if there is one. */
   #stopLooking: (() => void) | undefined;
   readonly #unregister: (() => void)[] = [];
 
-  constructor(address: URL, signals: ReconnectSignals, wakeLock: ScreenWakeLock) {
+  constructor(
+    address: URL,
+    signals: ReconnectSignals,
+    wakeLock: ScreenWakeLock,
+    dataSaver: DataSaver,
+  ) {
     this.#address = address;
     this.#wakeLock = wakeLock;
+    this.#dataSaver = dataSaver;
     this.element = document.createElement('video');
     this.element.playsInline = true;
     this.element.controls = false;
@@ -136,8 +147,17 @@ export class WebPlayer {
       );
       return;
     }
-    const hls = new HlsPlayer(LIVE_HLS_CONFIG);
+    const saveData = this.#dataSaver.isOn();
+    const hls = new HlsPlayer({
+      ...LIVE_HLS_CONFIG,
+      ...bandwidthConfig(),
+      ...dataSaverConfig(saveData),
+    });
     this.#hls = hls;
+    if (saveData) capLevelsForDataSaver(hls, HlsPlayer.Events);
+    this.#unregister.push(keepBackBufferBounded(hls, HlsPlayer.Events, this.element), () =>
+      rememberBandwidth(hls),
+    );
     hls.on(HlsPlayer.Events.ERROR, (_event, data) => this.#onHlsError(hls, data));
     hls.on(HlsPlayer.Events.FRAG_BUFFERED, () => {
       this.#recovered();

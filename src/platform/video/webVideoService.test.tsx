@@ -6,7 +6,12 @@ import { WebVideoPlayerService } from './webVideoService';
 
 /** hls.js as far as the player uses it, with the stream's answers in the test's hands. */
 const hlsFake = vi.hoisted(() => {
-  const Events = { ERROR: 'hlsError', FRAG_BUFFERED: 'hlsFragBuffered' } as const;
+  const Events = {
+    ERROR: 'hlsError',
+    FRAG_BUFFERED: 'hlsFragBuffered',
+    FRAG_CHANGED: 'hlsFragChanged',
+    MANIFEST_PARSED: 'hlsManifestParsed',
+  } as const;
   class FakeHls {
     static Events = Events;
     static isSupported = () => true;
@@ -14,12 +19,17 @@ const hlsFake = vi.hoisted(() => {
     calls: string[] = [];
     liveSyncPosition: number | null = null;
     latestLevelDetails: { targetduration: number } | null = null;
+    autoLevelCapping = -1;
+    bandwidthEstimate = NaN;
     readonly handlers = new Map<string, (event: string, data: unknown) => void>();
-    constructor() {
+    constructor(readonly config: Record<string, unknown>) {
       FakeHls.made.push(this);
     }
     on(event: string, handler: (event: string, data: unknown) => void) {
       this.handlers.set(event, handler);
+    }
+    off(event: string) {
+      this.handlers.delete(event);
     }
     emit(event: string, data: unknown = {}) {
       this.handlers.get(event)?.(event, data);
@@ -389,5 +399,40 @@ describe('leaves nothing behind', () => {
     hlsFake.failImport = false;
     await expect(service.create(source(STREAM))).resolves.toEqual(expect.any(Number));
     expect(outside.listening()).toBe(2);
+  });
+});
+
+describe('the level hls.js starts on and is held to', () => {
+  const LEVELS = [240, 360, 480, 720].map((height) => ({ height }));
+
+  it.each([
+    ['on: starts at the lowest, held to 480 lines', true, { startLevel: 0 }, false, 2],
+    ['off: picked by bandwidth, held to the view', false, { startLevel: -1 }, true, -1],
+  ])('data saver %s', async (_case, saveData, start, capToView, cap) => {
+    const service = new WebVideoPlayerService(fakeSignals().signals, undefined, {
+      isOn: () => saveData,
+    });
+    await service.create(source(STREAM));
+    const hls = hlsFake.FakeHls.made.at(-1)!;
+    expect(hls.config).toMatchObject({
+      ...start,
+      capLevelToPlayerSize: capToView,
+      testBandwidth: false,
+    });
+    hls.emit('hlsManifestParsed', { levels: LEVELS });
+    expect(hls.autoLevelCapping).toBe(cap);
+  });
+
+  it('starts the next player from the bandwidth the last one measured', async () => {
+    const { WebVideoPlayerService: Fresh } = await freshServiceModule();
+    const service = new Fresh(fakeSignals().signals);
+    const first = await service.create(source(STREAM));
+    expect(hlsFake.FakeHls.made.at(-1)!.config).not.toHaveProperty('abrEwmaDefaultEstimate');
+    hlsFake.FakeHls.made.at(-1)!.bandwidthEstimate = 3_200_000;
+    await service.dispose(first);
+    await service.create(source(STREAM));
+    expect(hlsFake.FakeHls.made.at(-1)!.config).toMatchObject({
+      abrEwmaDefaultEstimate: 3_200_000,
+    });
   });
 });
