@@ -8,7 +8,7 @@ import { idleTimer, type Timer } from '../toolkit/timers';
 /*
  * The screens the drawer and the route table open. Each is fetched when first shown, so
  * the start-up bundle carries only the splash, and the live screen's player code (hls.js
- * among it) is fetched ahead of its first use, never at start.
+ * among it) is fetched ahead of its first use, while the splash shows, never with the page.
  */
 const loadHomePage = retryableImport(() => import('../pages/Home_page'));
 export const Home_page = loadedOnFirstUse(
@@ -31,8 +31,23 @@ export const Privacy_page = loadedOnFirstUse(
 );
 
 /**
- * Fetches the live screen's code and the player's, then, at the next idle moment, works out
- * the looks only that screen shows.
+ * What the splash fetches in its five seconds: the home screen's code, then the live
+ * screen's and the player's (hls.js and its worker), so that a tap on the live entry, however
+ * soon after home shows, finds them in. The stream itself is only asked for when the live
+ * screen opens.
+ */
+export function preloadWhileSplashShows(): void {
+  Home_page.preload();
+  loadHomePage().then(
+    () => Channel_page.preload(),
+    // The preload reports the failed fetch, and the home screen's first showing tries again.
+    () => {},
+  );
+}
+
+/**
+ * Fetches the live screen's code and the player's, where the splash has not brought them in,
+ * then, at the next idle moment, works out the looks only that screen shows.
  */
 function prepareChannelPage(): Timer {
   let cancelled = false;
@@ -55,8 +70,8 @@ function prepareChannelPage(): Timer {
 
 /**
  * The home screen. Once it is up and the main thread is idle, the live screen is prepared,
- * so that a tap on the live entry, however quick, finds its code in and its looks worked
- * out. The stream itself is only asked for when the live screen opens.
+ * so that a tap on the live entry, however quick, finds its looks worked out. The stream
+ * itself is only asked for when the live screen opens.
  */
 export function HomeScreen(): ReactNode {
   useEffect(() => {
