@@ -8,7 +8,7 @@ import { startChannelService } from '../demo/channel-service.mjs';
 import { startStaticServer } from '../demo/static-server.mjs';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.mjs';
 import { E2E_APP_PORT, E2E_OUT_DIR, E2E_SERVICE_PORT } from '../e2e/ports.mjs';
-import { startupChunks } from './startupChunks.mjs';
+import { gzipped, namedScripts, startupChunks } from './startupChunks.mjs';
 
 // First paints and frames fall on the display's beat, a few milliseconds apart, and the
 // bare page's worker takes a varying while to start: a median of few rounds jumps between them.
@@ -140,21 +140,29 @@ if (runs('paint')) {
 // What the app fetches later (the screens, hls.js), while the splash shows or after, is not
 // start-up: nothing waits for it before the splash is up.
 if (runs('chunks')) {
-  const chunks = await startupChunks(service.baseUrl);
-  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-  const total = chunks.reduce((sum, chunk) => sum + chunk.gzipped, 0);
-  console.log(
-    `start-up JavaScript, gzipped: ${kb(total)} in ${chunks.length} files the page names (target ≤ 120 KB, at the least ≤ 130 KB)`,
+  const html = await readFile(resolve(E2E_OUT_DIR, 'index.html'), 'utf8');
+  const files = await Promise.all(
+    namedScripts(html).map(async (fileName) => ({
+      fileName,
+      gzipped: gzipped(await readFile(resolve(E2E_OUT_DIR, fileName))),
+    })),
   );
-  for (const chunk of chunks) {
-    const shown = chunk.groups.filter((group) => group.gzipped >= 1024);
-    const rest = chunk.groups.slice(shown.length);
+  const groupsOfChunks = await startupChunks(service.baseUrl);
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+  const total = files.reduce((sum, file) => sum + file.gzipped, 0);
+  console.log(
+    `start-up JavaScript, gzipped: ${kb(total)} in ${files.length} files the page names (target ≤ 120 KB, at the least ≤ 130 KB)`,
+  );
+  for (const [index, file] of files.entries()) {
+    const groups = groupsOfChunks[index];
+    const shown = groups.filter((group) => group.gzipped >= 1024);
+    const rest = groups.slice(shown.length);
     const restBytes = rest.reduce((sum, group) => sum + group.gzipped, 0);
     console.log(
-      `  ${chunk.fileName} (${kb(chunk.gzipped)}): ` +
+      `  ${file.fileName} (${kb(file.gzipped)}): ` +
         [
           ...shown.map((group) => `${group.name} ${kb(group.gzipped)}`),
-          `${rest.length} more ${kb(restBytes)}`,
+          `${rest.length} more under 1 KB, ${kb(restBytes)}`,
         ].join(', '),
     );
   }

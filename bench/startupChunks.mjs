@@ -8,7 +8,7 @@ import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 
-const gzipped = (text) => gzipSync(text).length;
+export const gzipped = (text) => gzipSync(text).length;
 
 /** The package a module comes from, or the app's folder it sits in. */
 function groupOf(id) {
@@ -21,8 +21,8 @@ function groupOf(id) {
   return folders.length > 2 ? folders.slice(0, 2).join('/') : inApp;
 }
 
-/** The scripts and module preloads a page names. */
-function namedScripts(html) {
+/** The scripts and module preloads a page names, in its order. */
+export function namedScripts(html) {
   const named = [
     ...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g),
     ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/([^"]+\.js)"/g),
@@ -80,9 +80,10 @@ function codeBySource(code, map) {
 }
 
 /**
- * The start-up chunks of the app built against `serviceUrl`: each one's file, gzipped size,
- * and module groups, largest first. A group's size is its share of the minified chunk,
- * gzipped on its own, so the groups add up to a little more than the chunk.
+ * The module groups of each start-up chunk of the app built against `serviceUrl`, in the
+ * page's order, largest first. A group's size is its share of the minified chunk, gzipped on
+ * its own, so the groups add up to a little more than the chunk. (Built with source maps, the
+ * chunks differ from the real build's by a few hundred bytes.)
  */
 export async function startupChunks(serviceUrl) {
   const outDir = await mkdtemp(join(tmpdir(), 'bench-chunks-'));
@@ -100,13 +101,9 @@ export async function startupChunks(serviceUrl) {
         const group = groupOf(resolve(outDir, 'assets', source));
         groups.set(group, (groups.get(group) ?? '') + code);
       }
-      return {
-        fileName,
-        gzipped: gzipped(chunk.code.replace(/\n\/\/# sourceMappingURL=.*\s*$/, '')),
-        groups: [...groups]
-          .map(([name, code]) => ({ name, gzipped: gzipped(code) }))
-          .sort((a, b) => b.gzipped - a.gzipped),
-      };
+      return [...groups]
+        .map(([name, code]) => ({ name, gzipped: gzipped(code) }))
+        .sort((a, b) => b.gzipped - a.gzipped);
     });
   } finally {
     await rm(outDir, { recursive: true, force: true });
