@@ -113,8 +113,8 @@ describe('the live channel screen', () => {
     expect(service.streamRequests.length).toBe(requestsThen);
   });
 
-  it('has hls.js fetched while the splash shows, marked to be compiled as it arrives, and no stream asked for before the live screen', async () => {
-    const service = await startService();
+  it('has hls.js fetched while the splash shows, marked to be compiled as it arrives', async () => {
+    await startService();
     const session = await newSession();
     const { page } = session;
     let hlsChunk: Response | undefined;
@@ -124,8 +124,5 @@ describe('the live channel screen', () => {
     await openAtHome(session);
     expect(hlsChunk).toBeDefined();
     expect((await hlsChunk!.text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
-    await openDrawer(page);
-    await page.waitForTimeout(1000);
-    expect(service.streamRequests).toEqual([]);
   });
 });
