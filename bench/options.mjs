@@ -8,7 +8,7 @@ export const KNOBS = [
   ['STEADY_SECONDS', 60, 1, 'seconds of playback read for the steady state, 3 rounds a page'],
   ['CHURN', 50, 1, 'live screens opened and left, then pages pushed and popped'],
   ['BAR_TAPS', 200, 1, 'taps on the social links bar'],
-  ['SOAK_MINUTES', 10, 0, 'minutes of playback in the soak (0 leaves the soak out)'],
+  ['SOAK_MINUTES', 30, 0, 'minutes of playback in the soak (0 leaves the soak out)'],
 ];
 
 /** The usage; `ports` names the addresses the bench's servers take. */
@@ -27,8 +27,10 @@ export function usage(ports) {
     'how far behind live it plays; main-thread time per minute of playback and renders of the',
     'player view; what stays behind after many screens, pages and bar taps; a long playback.',
     '',
-    'A full run takes about 40 minutes: about 15 for the zaps, 6 for the long pauses, 7 for the',
-    'steady state, 3 for the screens and taps, 10 for the soak. It builds the app first.',
+    'A full run takes about an hour: about 15 minutes for the zaps, 6 for the long pauses, 7 for',
+    'the steady state, 3 for what is kept behind the playhead, 3 for the screens and taps, 30',
+    'for the soak. It builds the app first. BENCH_ONLY=zap,steady (paint, chunks, zap, pause,',
+    'steady, behind, churn, soak) runs only the parts it names.',
     '',
     'Knobs (environment variables; default, then what each counts):',
     ...knobs,

@@ -26,7 +26,7 @@ describe("the bench's knobs", () => {
 
 it('npm run bench -- --help names every knob and exits at once, before any build', async () => {
   const { code, stdout } = await new Promise<{ code: number | null; stdout: string }>((done) => {
-    // A run that went on would build and take 40 minutes: stopped, it fails the test.
+    // A run that went on would build and take an hour: stopped, it fails the test.
     const child = execFile(
       process.execPath,
       ['bench/run.mjs', '--help'],
@@ -35,6 +35,6 @@ it('npm run bench -- --help names every knob and exits at once, before any build
     );
   });
   expect(code).toBe(0);
-  expect(stdout).toContain('A full run takes about 40 minutes');
+  expect(stdout).toContain('A full run takes about an hour');
   for (const [name, fallback] of KNOBS) expect(stdout).toMatch(new RegExp(`${name} +${fallback} `));
 });

@@ -3,7 +3,6 @@
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startChannelService } from '../demo/channel-service.mjs';
 import { startStaticServer } from '../demo/static-server.mjs';
@@ -28,12 +27,17 @@ try {
   process.exit(2);
 }
 const { ZAP_ROUNDS, PAUSE_ROUNDS, STEADY_SECONDS, CHURN, BAR_TAPS, SOAK_MINUTES } = knobs;
+import { gzipped, namedScripts, startupChunks } from './startupChunks.mjs';
 
 // First paints and frames fall on the display's beat, a few milliseconds apart, and the
 // bare page's worker takes a varying while to start: a median of few rounds jumps between them.
 const PAINT_ROUNDS = 25;
 const TAP_HOLD_MS = 80;
 const STEADY_ROUNDS = 3;
+// A comma-separated list of the parts to run (paint, chunks, zap, pause, steady, behind, churn,
+// soak), to check one part without the whole run; every part when unset.
+const ONLY = new Set(process.env.BENCH_ONLY?.split(',').filter(Boolean));
+const runs = (part) => ONLY.size === 0 || ONLY.has(part);
 const VIEWPORT = { width: 412, height: 780 };
 
 await buildForSlot(BENCH_SLOT);
@@ -47,14 +51,18 @@ const BARE_FILES = {
   '/hls.min.js': '../node_modules/hls.js/dist/hls.min.js',
   '/startup.html': 'startup.html',
 };
+// hls.js with the hint the app's build gives its chunk: chromium compiles it whole as it arrives.
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 const bare = createServer(async (request, response) => {
   const path = new URL(request.url ?? '/', 'http://x').pathname;
   const file = BARE_FILES[path] ?? 'bare.html';
+  const script = file.endsWith('.js');
   response.writeHead(200, {
-    'content-type': file.endsWith('.js') ? 'text/javascript' : 'text/html',
+    'content-type': script ? 'text/javascript' : 'text/html',
     'cache-control': 'no-cache',
   });
-  response.end(await readFile(new URL(file, import.meta.url)));
+  const body = await readFile(new URL(file, import.meta.url));
+  response.end(script ? EAGER_COMPILE_HINT + body.toString('utf8') : body);
 });
 await new Promise((done) => bare.listen(BARE_PORT, '127.0.0.1', done));
 const bareUrl = (query) =>
@@ -129,44 +137,50 @@ async function firstPaint(url) {
   await context.close();
   return paint;
 }
-const oursPaint = [];
-const barePaint = [];
-for (let round = 0; round < PAINT_ROUNDS; round++) {
-  oursPaint.push(await firstPaint(app.url));
-  barePaint.push(await firstPaint(`http://127.0.0.1:${BARE_PORT}/startup.html`));
-}
-console.log(
-  `start-up, navigation → splash's first paint (median of ${PAINT_ROUNDS}): ours ${ms(median(oursPaint))}, bare page ${ms(median(barePaint))}, ratio ${ratio(median(oursPaint), median(barePaint))} (target ≤ 1.3)`,
-);
-
-// Start-up JavaScript: every script the app asks for while the splash shows (the home screen's
-// among them), before any tap, gzipped as a server would send it. What the home screen
-// fetches once it is up and idle (the live screen's code and hls.js) is not start-up.
-const SPLASH_MS = 5_000;
-async function startupScripts() {
-  const { context, page } = await newPage();
-  await atHome(page);
-  const paths = await page.evaluate(
-    (splashMs) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime < splashMs)
-        .map((entry) => new URL(entry.name))
-        .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
-        .map((url) => url.pathname),
-    SPLASH_MS,
+if (runs('paint')) {
+  const oursPaint = [];
+  const barePaint = [];
+  for (let round = 0; round < PAINT_ROUNDS; round++) {
+    oursPaint.push(await firstPaint(app.url));
+    barePaint.push(await firstPaint(`http://127.0.0.1:${BARE_PORT}/startup.html`));
+  }
+  console.log(
+    `start-up, navigation → splash's first paint (median of ${PAINT_ROUNDS}): ours ${ms(median(oursPaint))}, bare page ${ms(median(barePaint))}, ratio ${ratio(median(oursPaint), median(barePaint))} (target ≤ 1.2)`,
   );
-  await context.close();
-  return paths;
 }
-const scripts = await startupScripts();
-let gzippedBytes = 0;
-for (const path of scripts) {
-  gzippedBytes += gzipSync(await readFile(resolve(outDir, `.${path}`))).length;
+
+// Start-up JavaScript: the scripts and module preloads the page names, gzipped as a server
+// would send them, and what each holds, so that the next growth shows where it comes from.
+// What the app fetches later (the screens, hls.js), while the splash shows or after, is not
+// start-up: nothing waits for it before the splash is up.
+if (runs('chunks')) {
+  const html = await readFile(resolve(outDir, 'index.html'), 'utf8');
+  const files = await Promise.all(
+    namedScripts(html).map(async (fileName) => ({
+      fileName,
+      gzipped: gzipped(await readFile(resolve(outDir, fileName))),
+    })),
+  );
+  const groupsOfChunks = await startupChunks(service.baseUrl);
+  const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+  const total = files.reduce((sum, file) => sum + file.gzipped, 0);
+  console.log(
+    `start-up JavaScript, gzipped: ${kb(total)} in ${files.length} files the page names (target ≤ 120 KB, at the least ≤ 130 KB)`,
+  );
+  for (const [index, file] of files.entries()) {
+    const groups = groupsOfChunks[index];
+    const shown = groups.filter((group) => group.gzipped >= 1024);
+    const rest = groups.slice(shown.length);
+    const restBytes = rest.reduce((sum, group) => sum + group.gzipped, 0);
+    console.log(
+      `  ${file.fileName} (${kb(file.gzipped)}): ` +
+        [
+          ...shown.map((group) => `${group.name} ${kb(group.gzipped)}`),
+          `${rest.length} more under 1 KB, ${kb(restBytes)}`,
+        ].join(', '),
+    );
+  }
 }
-console.log(
-  `start-up JavaScript, gzipped: ${(gzippedBytes / 1024).toFixed(0)} KB in ${scripts.length} files (target ≤ 180 KB)`,
-);
 
 // Zap and play: the live screen against hls.js on a bare page, each page on this machine as
 // it is and on a phone-like profile.
@@ -193,6 +207,8 @@ const ZAP_SCENARIOS = [
   { name: 'entry tapped the moment the drawer is open', readingMs: 0 },
 ];
 const LONG_PAUSE_MS = 12_000;
+/** How long the bare page has been up before its tap: hls.js long loaded and compiled. */
+const BARE_IDLE_MS = 1000;
 
 async function profiledPage(profile) {
   const opened = await newPage();
@@ -200,40 +216,39 @@ async function profiledPage(profile) {
   return opened;
 }
 
-/** A first start: home screen, drawer opened, live entry tapped, play pressed the moment it shows. */
+/**
+ * A first start: home screen, drawer opened, live entry tapped; the time from the tap to the
+ * first frame presented, which the live screen shows paused.
+ */
 async function oursZap(profile, readingMs) {
   const opened = await profiledPage(profile);
   const { page } = opened;
   await atHome(page);
   await page.getByLabel('Open navigation menu').click();
   if (readingMs > 0) await page.waitForTimeout(readingMs);
-  // Both moments are taken in the page: the tap when its event is made, and play pressed the
-  // moment the button is there, as the bare page plays at once.
+  // The tap is taken in the page, when its event is made.
   await page.evaluate(() => {
     const record = (event) => (window.tappedAt = event.timeStamp);
     document.addEventListener('click', record, { capture: true, once: true });
-    new MutationObserver((_, observer) => {
-      const button = document.querySelector('[aria-label="play"]');
-      if (button === null) return;
-      observer.disconnect();
-      window.playPressedAt = performance.now();
-      button.click();
-    }).observe(document.body, { childList: true, subtree: true });
   });
   // Held for a finger's while: pressed and released in the same instant, the release would
   // queue behind the press's own work, which a person's tap has long finished by then. Without
   // a reading pause the tap comes as soon as the drawer has slid in and holds still.
   await page.getByRole('button', { name: 'البث المباشر' }).click({ delay: TAP_HOLD_MS });
   const zap = await page.evaluate(
-    async () => (await window.benchFrameAfter(window.playPressedAt)) - window.tappedAt,
+    async () => (await window.benchFrameAfter(window.tappedAt)) - window.tappedAt,
   );
   return { ...opened, zap };
 }
-async function bareZap(profile) {
+/** The bare page, up for a while, tapped as the live entry is: hls.js starts at the tap. */
+async function bareZap(profile, query = '') {
   const opened = await profiledPage(profile);
-  await opened.page.goto(bareUrl('&play'));
-  const zap = await opened.page.evaluate(
-    async () => (await window.benchFrameAfter(window.playPressedAt)) - window.createdAt,
+  const { page } = opened;
+  await page.goto(bareUrl(query));
+  await page.waitForTimeout(BARE_IDLE_MS);
+  await page.locator('#watch').click({ delay: TAP_HOLD_MS });
+  const zap = await page.evaluate(
+    async () => (await window.benchFrameAfter(window.tappedAt)) - window.tappedAt,
   );
   return { ...opened, zap };
 }
@@ -248,6 +263,12 @@ const barePlay = (page) =>
     return at;
   });
 
+/** Played from the first picture on, until the next frame after play shows it playing. */
+async function startPlaying(page, play) {
+  const at = await play(page);
+  await page.evaluate((since) => window.benchFrameAfter(since), at);
+}
+
 /** Paused for `pauseMs`, then played: the wait for the next frame, and how far behind live it plays after. */
 async function playAfterPause(page, pause, play, pauseMs) {
   await pause(page);
@@ -258,50 +279,55 @@ async function playAfterPause(page, pause, play, pauseMs) {
   return { frame, latency: await page.evaluate(() => window.benchLatency()) };
 }
 
-for (const profile of PROFILES) {
-  const ours = ZAP_SCENARIOS.map(() => []);
-  const bare = [];
-  const nextFrame = { ours: [], bare: [] };
-  for (let round = 0; round < ZAP_ROUNDS; round++) {
-    for (const [index, scenario] of ZAP_SCENARIOS.entries()) {
-      const { context, page, zap } = await oursZap(profile, scenario.readingMs);
-      ours[index].push(zap);
-      if (index === 0) {
-        // The picture is up; what counts now is the wait for the next frame after play.
-        await page.getByLabel('pause').waitFor();
-        nextFrame.ours.push((await playAfterPause(page, oursPause, oursPlay, 2000)).frame);
+if (runs('zap')) {
+  for (const profile of PROFILES) {
+    const ours = ZAP_SCENARIOS.map(() => []);
+    const bare = [];
+    const nextFrame = { ours: [], bare: [] };
+    for (let round = 0; round < ZAP_ROUNDS; round++) {
+      for (const [index, scenario] of ZAP_SCENARIOS.entries()) {
+        const { context, page, zap } = await oursZap(profile, scenario.readingMs);
+        ours[index].push(zap);
+        if (index === 0) {
+          // The picture is up; what counts now is the wait for the next frame after play.
+          await startPlaying(page, oursPlay);
+          await page.waitForTimeout(2000);
+          nextFrame.ours.push((await playAfterPause(page, oursPause, oursPlay, 2000)).frame);
+        }
+        await context.close();
       }
+      const { context, page, zap } = await bareZap(profile);
+      bare.push(zap);
+      await startPlaying(page, barePlay);
+      await page.waitForTimeout(2000);
+      nextFrame.bare.push((await playAfterPause(page, barePause, barePlay, 2000)).frame);
       await context.close();
     }
-    const { context, page, zap } = await bareZap(profile);
-    bare.push(zap);
-    nextFrame.bare.push((await playAfterPause(page, barePause, barePlay, 2000)).frame);
-    await context.close();
-  }
-  for (const [index, scenario] of ZAP_SCENARIOS.entries()) {
-    const a = median(ours[index]);
-    const b = median(bare);
+    for (const [index, scenario] of ZAP_SCENARIOS.entries()) {
+      const a = median(ours[index]);
+      const b = median(bare);
+      console.log(
+        `zap, ${profile.name}, ${scenario.name}: tap → first frame (median of ${ZAP_ROUNDS}): ours ${ms(a)}, bare hls.js started at the tap ${ms(b)}, ratio ${ratio(a, b)} (target ≤ ${profile === PROFILES[0] ? '0.7' : '0.9'})`,
+      );
+    }
+    const a = median(nextFrame.ours);
+    const b = median(nextFrame.bare);
     console.log(
-      `zap, ${profile.name}, ${scenario.name}: tap → first frame after an immediate play (median of ${ZAP_ROUNDS}): ours ${ms(a)}, bare hls.js ${ms(b)}, ratio ${ratio(a, b)} (target ≤ 1.0)`,
+      `play after a 2 s pause → next frame, ${profile.name} (median of ${ZAP_ROUNDS}): ours ${ms(a)}, bare hls.js ${ms(b)}, ratio ${ratio(a, b)}`,
     );
   }
-  const a = median(nextFrame.ours);
-  const b = median(nextFrame.bare);
-  console.log(
-    `play after a 2 s pause → next frame, ${profile.name} (median of ${ZAP_ROUNDS}): ours ${ms(a)}, bare hls.js ${ms(b)}, ratio ${ratio(a, b)}`,
-  );
 }
 
 // A play after a long pause, on this machine: ours comes back to live, the bare page plays on
 // from where it stopped.
-{
+if (runs('pause')) {
   const rounds = { ours: [], bare: [] };
   const seconds = (value) => `${value.toFixed(1)} s`;
   for (let round = 0; round < PAUSE_ROUNDS; round++) {
     for (const who of ['ours', 'bare']) {
       const { context, page } =
         who === 'ours' ? await oursZap(PROFILES[0], 1000) : await bareZap(PROFILES[0]);
-      if (who === 'ours') await page.getByLabel('pause').waitFor();
+      await startPlaying(page, who === 'ours' ? oursPlay : barePlay);
       await page.waitForTimeout(5000);
       const steady = await page.evaluate(() => window.benchLatency());
       const after =
@@ -318,6 +344,18 @@ for (const profile of PROFILES) {
     `play after a ${LONG_PAUSE_MS / 1000} s pause → first new frame (median of ${PAUSE_ROUNDS}): ours ${describe(rounds.ours)}; bare hls.js ${describe(rounds.bare)} (target: at most one target duration, 2 s, above the steady latency)`,
   );
 }
+
+const openOursPlaying = async (page) => {
+  await atHome(page);
+  await page.getByLabel('Open navigation menu').click();
+  await page.getByRole('button', { name: 'البث المباشر' }).click();
+  await page.getByLabel('play').waitFor();
+  await pressPlay(page);
+};
+const openBarePlaying = async (page) => {
+  await page.goto(bareUrl('&play'));
+  await page.locator('#watch').click();
+};
 
 // Steady state: main-thread time per minute of playback, and renders of the player view.
 async function steadyState(open) {
@@ -341,30 +379,67 @@ async function steadyState(open) {
   await context.close();
   return { cpu: ((after - before) * 60) / STEADY_SECONDS, renders };
 }
-const openOursPlaying = async (page) => {
-  await atHome(page);
-  await page.getByLabel('Open navigation menu').click();
-  await page.getByRole('button', { name: 'البث المباشر' }).click();
-  await page.getByLabel('play').waitFor();
-  await pressPlay(page);
-};
-// Taken in turns, so that what else the machine does over these minutes falls on both.
-const oursSteady = [];
-const bareSteady = [];
-for (let round = 0; round < STEADY_ROUNDS; round++) {
-  oursSteady.push(await steadyState(openOursPlaying));
-  bareSteady.push(await steadyState((page) => page.goto(bareUrl('&play'))));
+if (runs('steady')) {
+  // Taken in turns, so that what else the machine does over these minutes falls on both.
+  const oursSteady = [];
+  const bareSteady = [];
+  for (let round = 0; round < STEADY_ROUNDS; round++) {
+    oursSteady.push(await steadyState(openOursPlaying));
+    bareSteady.push(await steadyState(openBarePlaying));
+  }
+  const meanCpu = (rounds) => rounds.reduce((sum, round) => sum + round.cpu, 0) / rounds.length;
+  console.log(
+    `steady state, main-thread task time per minute of playback (mean of ${STEADY_ROUNDS}): ours ${(meanCpu(oursSteady) * 1000).toFixed(0)} ms, bare hls.js ${(meanCpu(bareSteady) * 1000).toFixed(0)} ms, ratio ${ratio(meanCpu(oursSteady), meanCpu(bareSteady))} (target ≤ 1.05)`,
+  );
+  console.log(
+    `  player view rendered again during ${STEADY_SECONDS} s of playback: ${oursSteady.map((round) => round.renders).join(', ')} times (target 0)`,
+  );
 }
-const meanCpu = (rounds) => rounds.reduce((sum, round) => sum + round.cpu, 0) / rounds.length;
-console.log(
-  `steady state, main-thread task time per minute of playback (mean of ${STEADY_ROUNDS}): ours ${(meanCpu(oursSteady) * 1000).toFixed(0)} ms, bare hls.js ${(meanCpu(bareSteady) * 1000).toFixed(0)} ms, ratio ${ratio(meanCpu(oursSteady), meanCpu(bareSteady))} (target ≤ 1.1)`,
-);
-console.log(
-  `  player view rendered again during ${STEADY_SECONDS} s of playback: ${oursSteady.map((round) => round.renders).join(', ')} times (target 0)`,
-);
+
+/** Seconds of media buffered behind the first video's playhead, over all its ranges. */
+const keptBehind = (page) =>
+  page.evaluate(() => {
+    const [video] = window.benchVideos();
+    let behind = 0;
+    for (let i = 0; i < video.buffered.length; i++) {
+      const start = video.buffered.start(i);
+      if (start < video.currentTime)
+        behind += Math.min(video.buffered.end(i), video.currentTime) - start;
+    }
+    return behind;
+  });
+
+// What is kept behind the playhead: ours and the bare page side by side, playing at once for
+// three minutes (no timing is read), looked at every second.
+const BEHIND_MINUTES = 3;
+if (runs('behind')) {
+  const playing = [];
+  for (const open of [openOursPlaying, openBarePlaying]) {
+    const opened = await newPage();
+    await open(opened.page);
+    playing.push({ ...opened, most: 0 });
+  }
+  for (let second = 0; second < BEHIND_MINUTES * 60; second++) {
+    await playing[0].page.waitForTimeout(1000);
+    for (const viewer of playing)
+      viewer.most = Math.max(viewer.most, await keptBehind(viewer.page));
+  }
+  const [ours, bare] = await Promise.all(
+    playing.map(async (viewer) => ({
+      now: await keptBehind(viewer.page),
+      most: viewer.most,
+      position: await viewer.page.evaluate(() => window.benchVideos()[0].currentTime),
+    })),
+  );
+  const seconds = (value) => `${value.toFixed(1)} s`;
+  console.log(
+    `kept behind the playhead after ${BEHIND_MINUTES} minutes of playback: ours ${seconds(ours.now)} (at most ${seconds(ours.most)} at any second), bare hls.js ${seconds(bare.now)} (at most ${seconds(bare.most)}), positions ${seconds(ours.position)} and ${seconds(bare.position)} (target ≤ 30 s at any time)`,
+  );
+  for (const viewer of playing) await viewer.context.close();
+}
 
 // Navigation churn: what stays behind after many screens and taps.
-{
+if (runs('churn')) {
   const { context, page, cdp } = await newPage();
   await cdp.send('Performance.enable');
   await context.route(/^https:\/\//, (route) => route.fulfill({ status: 200, body: 'outside' }));
@@ -417,14 +492,10 @@ console.log(
 }
 
 // Soak: long playback with the position poll running.
-if (SOAK_MINUTES > 0) {
+if (runs('soak') && SOAK_MINUTES > 0) {
   const { context, page, cdp } = await newPage();
   await cdp.send('Performance.enable');
-  await atHome(page);
-  await page.getByLabel('Open navigation menu').click();
-  await page.getByRole('button', { name: 'البث المباشر' }).click();
-  await page.getByLabel('play').waitFor();
-  await pressPlay(page);
+  await openOursPlaying(page);
   await page.waitForTimeout(30_000);
   const before = await metrics(cdp, page);
   const startTime = await page.evaluate(() => window.benchVideos()[0].currentTime);
@@ -433,12 +504,15 @@ if (SOAK_MINUTES > 0) {
     const now = await metrics(cdp, page);
     const position = await page.evaluate(() => window.benchVideos()[0].currentTime);
     console.log(
-      `  soak minute ${minute}: position ${position.toFixed(1)} s, heap ${(now.heap / 1e6).toFixed(1)} MB, listeners ${now.listeners}, timers ${now.timers}`,
+      `  soak minute ${minute}: position ${position.toFixed(1)} s, heap ${(now.heap / 1e6).toFixed(1)} MB, listeners ${now.listeners}, timers ${now.timers}, ${(await keptBehind(page)).toFixed(1)} s kept behind the playhead`,
     );
   }
   const after = await metrics(cdp, page);
   const endTime = await page.evaluate(() => window.benchVideos()[0].currentTime);
   report(`after ${SOAK_MINUTES} minutes of playback`, before, after);
+  console.log(
+    `  heap after a ${SOAK_MINUTES}-minute soak: ${(after.heap / 1e6).toFixed(1)} MB, ${(await keptBehind(page)).toFixed(1)} s kept behind the playhead`,
+  );
   console.log(
     `  position advanced ${(endTime - startTime).toFixed(1)} s in ${SOAK_MINUTES * 60} s`,
   );

@@ -22,6 +22,25 @@ const MASTER_PLAYLIST = `#EXTM3U
 stream.m3u8
 `;
 
+// The live stream as several levels, for journeys that watch which one hls.js plays: each
+// names a picture size of its own and plays the same segments.
+const LEVELS = [
+  { width: 426, height: 240, bandwidth: 200_000 },
+  { width: 640, height: 360, bandwidth: 400_000 },
+  { width: 854, height: 480, bandwidth: 800_000 },
+  { width: 1280, height: 720, bandwidth: 1_600_000 },
+];
+const LEVELS_PLAYLIST = [
+  '#EXTM3U',
+  '#EXT-X-VERSION:3',
+  ...LEVELS.flatMap(({ width, height, bandwidth }) => [
+    `#EXT-X-STREAM-INF:BANDWIDTH=${bandwidth},RESOLUTION=${width}x${height},CODECS="avc1.4d401e,mp4a.40.2"`,
+    `stream-${height}.m3u8`,
+  ]),
+  '',
+].join('\n');
+const LEVEL_PLAYLIST_FILES = new Set(LEVELS.map(({ height }) => `stream-${height}.m3u8`));
+
 const PICTURES = {
   '/assets/logo.png': { type: 'image/png', body: read('public/logo.png') },
   '/assets/background.jpg': { type: 'image/jpeg', body: read('public/background.jpg') },
@@ -301,7 +320,14 @@ export async function startChannelService({
             MASTER_PLAYLIST,
           );
         }
-        if (file === 'stream.m3u8') {
+        if (file === 'levels.m3u8') {
+          return sendStream(
+            200,
+            { 'content-type': 'application/vnd.apple.mpegurl' },
+            LEVELS_PLAYLIST,
+          );
+        }
+        if (file === 'stream.m3u8' || LEVEL_PLAYLIST_FILES.has(file)) {
           if (faults.playlistStatus !== 200)
             return sendStream(faults.playlistStatus, {}, 'playlist fault');
           return sendStream(

@@ -75,11 +75,17 @@ export interface AppSession {
   consoleLine(text: string, timeoutMs?: number): Promise<string>;
 }
 
-/** A fresh browser profile (nothing stored) with a phone-sized window. */
-export async function newSession(options: { storedChannel?: string } = {}): Promise<AppSession> {
+/**
+ * A fresh browser profile (nothing stored) with a phone-sized window, of `deviceScaleFactor`
+ * device pixels to a CSS pixel (1 unless given).
+ */
+export async function newSession(
+  options: { storedChannel?: string; deviceScaleFactor?: number } = {},
+): Promise<AppSession> {
   if (browser === undefined) throw new Error('startBench() first');
   const context = await browser.newContext({
     viewport: { width: 412, height: 780 },
+    deviceScaleFactor: options.deviceScaleFactor,
     hasTouch: true,
     locale: 'ar-EG',
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Response } from 'playwright-core';
 import {
   newSession,
   openAtHome,
@@ -112,14 +113,16 @@ describe('the live channel screen', () => {
     expect(service.streamRequests.length).toBe(requestsThen);
   });
 
-  it('has hls.js fetched once the home screen is idle, marked to be compiled as it arrives', async () => {
+  it('has hls.js fetched while the splash shows, marked to be compiled as it arrives', async () => {
     await startService();
     const session = await newSession();
     const { page } = session;
-    const hlsChunk = page.waitForResponse((response) =>
-      /\/assets\/hls-[^/]*\.js$/.test(new URL(response.url()).pathname),
-    );
+    let hlsChunk: Response | undefined;
+    page.on('response', (response) => {
+      if (/\/assets\/hls-[^/]*\.js$/.test(new URL(response.url()).pathname)) hlsChunk = response;
+    });
     await openAtHome(session);
-    expect((await (await hlsChunk).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+    expect(hlsChunk).toBeDefined();
+    expect((await hlsChunk!.text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
   });
 });

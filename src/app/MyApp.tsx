@@ -1,17 +1,16 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { DrawerScreensContext } from '../common/drawer_screens';
-import { Splash_page } from '../pages/Splash_page';
 import { AppFrame } from '../toolkit/AppFrame';
 import { routes } from './routes';
 import { drawerScreens } from './drawerScreens';
-import { LoadedHomePage } from './screens';
+import { SplashPagePreloadingScreens } from './screens';
 
-const splash = () => <Splash_page />;
+// The home screen replaces the splash after its five seconds: its code comes meanwhile, and
+// the live screen's after it.
+const splash = () => <SplashPagePreloadingScreens />;
 
 /** The application root: the splash first, then whatever the screens open. */
 export function MyApp(): ReactNode {
-  // The home screen replaces the splash after its five seconds: its code comes meanwhile.
-  useEffect(() => LoadedHomePage.preload(), []);
   return (
     <DrawerScreensContext.Provider value={drawerScreens}>
       <AppFrame title="" home={splash} routes={routes} />

@@ -3,6 +3,7 @@ import { registerAppShellWorker } from '../platform/appShellWorker';
 import { browserBackButton } from '../platform/backButton/browser';
 import { createNativeBackButton } from '../platform/backButton/capacitorApp';
 import { serviceProbe } from '../platform/connectivity/serviceProbe';
+import { networkInformationDataSaver } from '../platform/dataSaver/networkInformation';
 import { diagnostics } from '../platform/diagnostics/diagnostics';
 import { createDocumentFullScreen } from '../platform/fullScreen/documentFullScreen';
 import { createLandscapeShellFullScreen } from '../platform/fullScreen/landscapeShell';
@@ -80,6 +81,7 @@ function webServices(): BackendServices {
     wakeLock: webScreenWakeLock,
     fullScreen: createDocumentFullScreen(),
     mediaSession: navigatorMediaSession,
+    dataSaver: networkInformationDataSaver,
   };
 }
 
@@ -103,12 +105,14 @@ export function createPlatformServices(
     }
   }
   // A failed stream tries again at once when the app comes back to the foreground, as the
-  // platform tells it, or when the network does; a playing picture keeps the screen on.
+  // platform tells it, or when the network does; a playing picture keeps the screen on, and
+  // the data saver holds the stream to its lighter levels.
   return {
     ...services,
     videoPlayer: new WebVideoPlayerService(
       { lifecycle: services.lifecycle, online: windowOnlineSource },
       services.wakeLock,
+      services.dataSaver,
     ),
   };
 }

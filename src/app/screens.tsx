@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import { Splash_page } from '../pages/Splash_page';
 import { retryableImport } from '../platform/retryableImport';
 import { loadedOnFirstUse } from '../toolkit/loadedOnFirstUse';
 import { idleTimer, type Timer } from '../toolkit/timers';
@@ -6,7 +7,7 @@ import { idleTimer, type Timer } from '../toolkit/timers';
 /*
  * The screens the drawer and the route table open. Each is fetched when first shown, so
  * the start-up bundle carries only the splash, and the live screen's player code (hls.js
- * among it) is fetched ahead of its first use, never at start.
+ * among it) is fetched ahead of its first use, while the splash shows, never with the page.
  */
 const loadHomePage = retryableImport(() => import('../pages/Home_page'));
 export const LoadedHomePage = loadedOnFirstUse(
@@ -45,9 +46,35 @@ function prepareChannelPageAhead(): Timer {
 }
 
 /**
- * The home screen. Once it is up and the main thread is idle, the live screen is prepared,
- * so that a tap on the live entry, however quick, finds its code in and its looks worked
- * out. The stream itself is only asked for when the live screen opens.
+ * The splash, fetching in its five seconds the home screen's code, then the live screen's and
+ * the player's (hls.js and its worker), so that a tap on the live entry, however soon after
+ * home shows, finds them in. The stream itself is only asked for when the live screen opens.
+ */
+export function SplashPagePreloadingScreens(): ReactNode {
+  useEffect(() => {
+    let cancelled = false;
+    let preparing: Timer | undefined;
+    LoadedHomePage.preload();
+    loadHomePage().then(
+      () => {
+        if (!cancelled) preparing = prepareChannelPageAhead();
+      },
+      // The preload reports the failed fetch, and the home screen's first showing tries again.
+      () => {},
+    );
+    return () => {
+      cancelled = true;
+      preparing?.cancel();
+    };
+  }, []);
+  return <Splash_page />;
+}
+
+/**
+ * The home screen. Once it is up and the main thread is idle, the live screen is prepared
+ * where the splash has not prepared it already (its code may have failed to arrive), so that
+ * a tap on the live entry, however quick, finds its code in and its looks worked out. The
+ * stream itself is only asked for when the live screen opens.
  */
 export function HomePagePreparingChannelPage(): ReactNode {
   useEffect(() => {

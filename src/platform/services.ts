@@ -1,5 +1,6 @@
 import type { BackButtonSource } from './backButton/definitions';
 import type { ConnectivityChecker } from './connectivity/definitions';
+import type { DataSaver } from './dataSaver/definitions';
 import type { FullScreenPlatform } from './fullScreen/definitions';
 import type { CreateHttpClient } from './http/definitions';
 import type { OpenKeyValueStore } from './keyValueStore/definitions';
@@ -23,6 +24,7 @@ export interface PlatformServices {
   readonly wakeLock: ScreenWakeLock;
   readonly fullScreen: FullScreenPlatform;
   readonly mediaSession: MediaSessionPlatform;
+  readonly dataSaver: DataSaver;
 }
 
 let installed: PlatformServices | undefined;

@@ -1,4 +1,9 @@
-const Events = { ERROR: 'hlsError', FRAG_BUFFERED: 'hlsFragBuffered' } as const;
+const Events = {
+  ERROR: 'hlsError',
+  FRAG_BUFFERED: 'hlsFragBuffered',
+  FRAG_CHANGED: 'hlsFragChanged',
+  MANIFEST_PARSED: 'hlsManifestParsed',
+} as const;
 
 /**
  * hls.js as far as the player uses it, with the stream's answers in the test's hands. A test
@@ -12,12 +17,17 @@ export class FakeHls {
   calls: string[] = [];
   liveSyncPosition: number | null = null;
   latestLevelDetails: { targetduration: number } | null = null;
+  autoLevelCapping = -1;
+  bandwidthEstimate = NaN;
   readonly handlers = new Map<string, (event: string, data: unknown) => void>();
-  constructor() {
+  constructor(readonly config: Record<string, unknown>) {
     FakeHls.made.push(this);
   }
   on(event: string, handler: (event: string, data: unknown) => void) {
     this.handlers.set(event, handler);
+  }
+  off(event: string) {
+    this.handlers.delete(event);
   }
   emit(event: string, data: unknown = {}) {
     this.handlers.get(event)?.(event, data);

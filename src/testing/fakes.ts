@@ -57,7 +57,7 @@ export const silentHttp: CreateHttpClient = () => ({
  * Installs a whole set of platform services for a test, in one call: an empty memory store,
  * HTTP that never answers, a connected probe, a launcher that opens nothing, no lifecycle
  * notices, no back button, a fake video service, the in-page web view, a wake lock, a full
- * screen and media controls that do nothing. `overrides` puts other services in their place.
+ * screen and media controls that do nothing, and no data saver. `overrides` puts other services in their place.
  */
 export function installTestServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
   const services: PlatformServices = {
@@ -72,6 +72,7 @@ export function installTestServices(overrides: Partial<PlatformServices> = {}): 
     wakeLock: { keepAwake: () => Promise.resolve(), allowSleep: () => Promise.resolve() },
     fullScreen: { enter() {}, exit() {} },
     mediaSession: { start: () => ({ setMetadata() {}, setPlaying() {}, clear() {} }) },
+    dataSaver: { isOn: () => false },
     ...overrides,
   };
   installPlatformServices(services);

@@ -1,6 +1,9 @@
 import type Hls from 'hls.js';
 import type { ErrorData } from 'hls.js';
+import { keepBackBufferBounded } from './backBuffer';
+import { bandwidthConfig, rememberBandwidth } from './bandwidthMemory';
 import { containedPlaylists } from './containedPlaylists';
+import { capLevelsForDataSaver, dataSaverConfig } from './dataSaverLevels';
 import { LIVE_HLS_CONFIG } from './hlsSupport';
 import type { HlsLiveEdge } from './liveEdge';
 import type { Teardown } from './videoElement';
@@ -26,14 +29,26 @@ export class HlsSession {
     address: URL,
     events: HlsSessionEvents,
     teardown: Teardown,
+    saveData: boolean,
   ) {
     this.#address = address;
     // The one place a player's hls.js configuration is handed over.
-    const hls = new HlsPlayer({ ...LIVE_HLS_CONFIG, ...containedPlaylists() });
+    const hls = new HlsPlayer({
+      ...LIVE_HLS_CONFIG,
+      ...containedPlaylists(),
+      ...bandwidthConfig(),
+      ...dataSaverConfig(saveData),
+    });
     this.#hls = hls;
+    if (saveData) capLevelsForDataSaver(hls, HlsPlayer.Events);
     hls.on(HlsPlayer.Events.ERROR, (_event, data) => this.#onError(data, events));
     hls.on(HlsPlayer.Events.FRAG_BUFFERED, () => events.mediaArrived());
-    teardown.push(() => hls.destroy());
+    // Undone last to first: what the session measured is kept before hls.js goes.
+    teardown.push(
+      () => hls.destroy(),
+      keepBackBufferBounded(hls, HlsPlayer.Events, element),
+      () => rememberBandwidth(hls),
+    );
     hls.loadSource(address.href);
     hls.attachMedia(element);
   }

@@ -2,6 +2,7 @@ import type Hls from 'hls.js';
 import type { HlsConfig } from 'hls.js';
 import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
 import { retryableImport } from '../retryableImport';
+import { BACK_BUFFER_CONFIG } from './backBuffer';
 
 const importHls = retryableImport(() => import('hls.js'));
 let hlsLibrary: Promise<typeof Hls> | undefined;
@@ -70,14 +71,12 @@ export function playsHlsNatively(element: HTMLMediaElement): boolean {
  * some browsers.
  */
 export const LIVE_HLS_CONFIG: Partial<HlsConfig> = {
-  // Pick the first level from the measured bandwidth and never above the view's size.
+  // Pick the first level from the bandwidth estimate and never above the view's size, without
+  // first downloading a segment of the lowest level to measure it.
   startLevel: -1,
   capLevelToPlayerSize: true,
-  testBandwidth: true,
-  // Media already played is left to the browser, which frees it once the buffer reaches its
-  // limit: trimming it here would remove from the buffer at every segment, a steady cost of
-  // main-thread time for the whole time the channel plays.
-  backBufferLength: Infinity,
+  testBandwidth: false,
+  ...BACK_BUFFER_CONFIG,
   maxBufferLength: 30,
   maxMaxBufferLength: 60,
   // Segments are unpacked off the main thread, by a worker of its own file: it starts in a

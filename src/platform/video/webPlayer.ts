@@ -1,3 +1,4 @@
+import type { DataSaver } from '../dataSaver/definitions';
 import { diagnostics } from '../diagnostics/diagnostics';
 import type { ScreenWakeLock } from '../wakeLock/definitions';
 import { ElementEvents } from './elementEvents';
@@ -35,11 +36,18 @@ export class WebPlayer {
   readonly #recovery: StreamRecovery;
   readonly #presentation: Presentation;
   #session: HlsSession | undefined;
+  readonly #dataSaver: DataSaver;
   #wantsToPlay = false;
   #disposed = false;
 
-  constructor(address: URL, signals: ReconnectSignals, wakeLock: ScreenWakeLock) {
+  constructor(
+    address: URL,
+    signals: ReconnectSignals,
+    wakeLock: ScreenWakeLock,
+    dataSaver: DataSaver,
+  ) {
     this.#address = address;
+    this.#dataSaver = dataSaver;
     const { element } = this;
     const teardown = this.#teardown;
     teardown.push(() => releaseVideoElement(element));
@@ -96,6 +104,7 @@ export class WebPlayer {
         },
       },
       this.#teardown,
+      this.#dataSaver.isOn(),
     );
   }
 

@@ -134,3 +134,38 @@ describe('leaves nothing behind', () => {
     expect(outside.listening()).toBe(2);
   });
 });
+
+describe('the level hls.js starts on and is held to', () => {
+  const LEVELS = [240, 360, 480, 720].map((height) => ({ height }));
+
+  it.each([
+    ['on: starts at the lowest, held to 480 lines', true, { startLevel: 0 }, false, 2],
+    ['off: picked by bandwidth, held to the view', false, { startLevel: -1 }, true, -1],
+  ])('data saver %s', async (_case, saveData, start, capToView, cap) => {
+    const service = new WebVideoPlayerService(fakeSignals().signals, undefined, {
+      isOn: () => saveData,
+    });
+    await service.create(networkSource(STREAM));
+    const hls = hlsFake.FakeHls.made.at(-1)!;
+    expect(hls.config).toMatchObject({
+      ...start,
+      capLevelToPlayerSize: capToView,
+      testBandwidth: false,
+    });
+    hls.emit('hlsManifestParsed', { levels: LEVELS });
+    expect(hls.autoLevelCapping).toBe(cap);
+  });
+
+  it('starts the next player from the bandwidth the last one measured', async () => {
+    const { WebVideoPlayerService: Fresh } = await freshServiceModule();
+    const service = new Fresh(fakeSignals().signals);
+    const first = await service.create(networkSource(STREAM));
+    expect(hlsFake.FakeHls.made.at(-1)!.config).not.toHaveProperty('abrEwmaDefaultEstimate');
+    hlsFake.FakeHls.made.at(-1)!.bandwidthEstimate = 3_200_000;
+    await service.dispose(first);
+    await service.create(networkSource(STREAM));
+    expect(hlsFake.FakeHls.made.at(-1)!.config).toMatchObject({
+      abrEwmaDefaultEstimate: 3_200_000,
+    });
+  });
+});

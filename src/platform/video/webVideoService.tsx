@@ -1,4 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { DataSaver } from '../dataSaver/definitions';
+import { networkInformationDataSaver } from '../dataSaver/networkInformation';
 import { webScreenWakeLock } from '../wakeLock/screenWakeLock';
 import type { ScreenWakeLock } from '../wakeLock/definitions';
 import { parseWebAddress } from '../webAddress';
@@ -33,18 +35,22 @@ export class WebVideoPlayerService implements VideoPlayerPlatform {
   readonly #players = new Map<number, WebPlayer>();
   readonly #signals: ReconnectSignals;
   readonly #wakeLock: ScreenWakeLock;
+  readonly #dataSaver: DataSaver;
   #nextTextureId = 1;
 
   /**
-   * `signals` tell a failed stream when to try again at once, and `wakeLock` keeps the screen
-   * on while a picture plays; the browser's own by default.
+   * `signals` tell a failed stream when to try again at once, `wakeLock` keeps the screen on
+   * while a picture plays, and `dataSaver` holds the stream to its lighter levels; the
+   * browser's own by default.
    */
   constructor(
     signals: ReconnectSignals = webReconnectSignals,
     wakeLock: ScreenWakeLock = webScreenWakeLock,
+    dataSaver: DataSaver = networkInformationDataSaver,
   ) {
     this.#signals = signals;
     this.#wakeLock = wakeLock;
+    this.#dataSaver = dataSaver;
   }
 
   /** Nothing to set up in a browser. */
@@ -70,7 +76,7 @@ export class WebVideoPlayerService implements VideoPlayerPlatform {
         `Cannot open the stream "${source.uri}": only http and https addresses are played`,
       );
     }
-    const player = new WebPlayer(address, this.#signals, this.#wakeLock);
+    const player = new WebPlayer(address, this.#signals, this.#wakeLock, this.#dataSaver);
     try {
       await player.open();
     } catch (error) {

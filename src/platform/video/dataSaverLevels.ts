@@ -1,0 +1,44 @@
+import type Hls from 'hls.js';
+import type { HlsConfig } from 'hls.js';
+
+/** The picture height a viewer saving data is held to, or the level nearest it. */
+const DATA_SAVER_LINES = 480;
+
+/**
+ * With the data saver on, the stream starts at its lowest level. The size of the view no
+ * longer caps it: the cap at 480 lines that `capLevelsForDataSaver` puts in its place is
+ * below any phone's view in device pixels, and hls.js would overwrite it with its own.
+ */
+export function dataSaverConfig(saveData: boolean): Partial<HlsConfig> {
+  return saveData ? { startLevel: 0, capLevelToPlayerSize: false } : {};
+}
+
+/**
+ * The index of the level whose height is nearest `lines`, the lower one on a tie, or
+ * undefined where no level names its height.
+ */
+export function levelNearestLines(
+  levels: readonly { readonly height: number }[],
+  lines: number,
+): number | undefined {
+  let nearest: number | undefined;
+  levels.forEach(({ height }, index) => {
+    if (!(height > 0)) return;
+    const current = nearest === undefined ? undefined : levels[nearest].height;
+    if (current === undefined) {
+      nearest = index;
+      return;
+    }
+    const closer = Math.abs(height - lines) - Math.abs(current - lines);
+    if (closer < 0 || (closer === 0 && height < current)) nearest = index;
+  });
+  return nearest;
+}
+
+/** Caps hls.js's choice of level at the one nearest 480 lines once the playlist names them. */
+export function capLevelsForDataSaver(hls: Hls, events: typeof Hls.Events): void {
+  hls.on(events.MANIFEST_PARSED, (_event, { levels }) => {
+    const cap = levelNearestLines(levels, DATA_SAVER_LINES);
+    if (cap !== undefined) hls.autoLevelCapping = cap;
+  });
+}
