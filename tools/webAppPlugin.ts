@@ -20,7 +20,8 @@ function manifest(appName: string, base: string): string {
     start_url: base,
     scope: base,
     display: 'standalone',
-    background_color: '#FAFAFA',
+    // The page's own colour behind the splash, so that an installed app opens without a flash.
+    background_color: '#121212',
     theme_color: '#1976d2',
     lang: 'en-US',
     dir: 'ltr',
