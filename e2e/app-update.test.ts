@@ -1,10 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { startChannelService } from '../demo/channel-service.mjs';
 import { startStaticServer } from '../demo/static-server.mjs';
+import { buildApp } from './buildApp.mjs';
 import { newSession, openDrawer, type ChannelService } from './harness';
 import { E2E_OUT_DIR, E2E_SERVICE_PORT } from './ports.mjs';
 
@@ -30,29 +30,10 @@ let service: ChannelService | undefined;
 
 beforeAll(async () => {
   // Version B is the same app with another splash caption: its page and screens get new names.
-  const environment = { ...process.env };
-  // Vitest's "test" mode would build a development bundle, without the service worker.
-  delete environment.NODE_ENV;
-  execFileSync(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'build',
-      '--bypass-lock',
-      '--logLevel',
-      'warn',
-      '--emptyOutDir',
-    ],
-    {
-      env: {
-        ...environment,
-        CHANNEL_SERVICE_URL: `http://127.0.0.1:${E2E_SERVICE_PORT}`,
-        BUILD_OUT_DIR: versionB,
-        SPLASH_CAPTION: CAPTION_B,
-      },
-      stdio: 'inherit',
-    },
-  );
+  await buildApp(versionB, {
+    CHANNEL_SERVICE_URL: `http://127.0.0.1:${E2E_SERVICE_PORT}`,
+    SPLASH_CAPTION: CAPTION_B,
+  });
   deploy(versionA);
   host = await startStaticServer({ root: site, port: 0 });
 }, 120_000);

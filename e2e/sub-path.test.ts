@@ -1,10 +1,10 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startChannelService } from '../demo/channel-service.mjs';
 import { startStaticServer } from '../demo/static-server.mjs';
+import { buildApp } from './buildApp.mjs';
 import { enterLiveScreen, newSession, type ChannelService } from './harness';
 import { E2E_SERVICE_PORT } from './ports.mjs';
 
@@ -15,29 +15,10 @@ let host: { url: string; close(): Promise<void> };
 let service: ChannelService;
 
 beforeAll(async () => {
-  const environment = { ...process.env };
-  // Vitest's "test" mode would build a development bundle, without the service worker.
-  delete environment.NODE_ENV;
-  execFileSync(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'build',
-      '--bypass-lock',
-      '--logLevel',
-      'warn',
-      '--emptyOutDir',
-    ],
-    {
-      env: {
-        ...environment,
-        CHANNEL_SERVICE_URL: `http://127.0.0.1:${E2E_SERVICE_PORT}`,
-        BUILD_OUT_DIR: join(site, 'tv'),
-        APP_BASE_PATH: '/tv/',
-      },
-      stdio: 'inherit',
-    },
-  );
+  await buildApp(join(site, 'tv'), {
+    CHANNEL_SERVICE_URL: `http://127.0.0.1:${E2E_SERVICE_PORT}`,
+    APP_BASE_PATH: '/tv/',
+  });
   host = await startStaticServer({ root: site, port: 0 });
   service = await startChannelService({ port: E2E_SERVICE_PORT, appOrigins: [host.url] });
 }, 120_000);
