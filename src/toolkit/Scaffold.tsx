@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useTheme } from '@mui/material/styles';
 import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
-import { PageDrawer } from './PageDrawer';
+import { LoadedPageDrawer } from './LoadedPageDrawer';
 import './scaffold.css';
 import { useUnchanged } from './unchanged';
 
@@ -141,7 +141,7 @@ export function Scaffold({
       </main>
       {bottomBarShown !== undefined && <BottomBarSlot>{bottomBarShown}</BottomBarSlot>}
       {drawer !== undefined && (
-        <PageDrawer
+        <LoadedPageDrawer
           open={drawerOpen}
           onOpen={openDrawer}
           onClose={closeDrawer}
@@ -149,7 +149,7 @@ export function Scaffold({
           page={page}
         >
           {drawerContentShown && drawer}
-        </PageDrawer>
+        </LoadedPageDrawer>
       )}
     </div>
   );
