@@ -1,6 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { Splash_page } from '../pages/Splash_page';
 import { retryableImport } from '../platform/retryableImport';
+import { LoadedIconButton } from '../toolkit/LoadedIconButton';
 import { LoadedPageDrawer } from '../toolkit/LoadedPageDrawer';
 import { loadedOnFirstUse } from '../toolkit/loadedOnFirstUse';
 import { idleTimer, type Timer } from '../toolkit/timers';
@@ -52,10 +53,10 @@ function prepareChannelPageAhead(): Timer {
 }
 
 /**
- * The splash, fetching in its five seconds the home screen's code with the drawer's, then the
- * social bar's (which comes with home's), the live screen's and the player's (hls.js and its
- * worker), so that the drawer, the bar and a tap on the live entry, however soon after home
- * shows, find them in. The stream itself is only asked for when the live screen opens.
+ * The splash, fetching in its five seconds the home screen's code with the drawer's and the
+ * title bars' icon button's, then the social bar's (which comes with home's), the live
+ * screen's and the player's (hls.js and its worker), so that the menu button, the drawer, the
+ * bar and a tap on the live entry, however soon after home shows, find them in. The stream itself is only asked for when the live screen opens.
  */
 export function SplashPagePreloadingScreens(): ReactNode {
   useEffect(() => {
@@ -63,6 +64,7 @@ export function SplashPagePreloadingScreens(): ReactNode {
     let preparing: Timer | undefined;
     LoadedHomePage.preload();
     LoadedPageDrawer.preload();
+    LoadedIconButton.preload();
     loadHomePage().then(
       () => {
         if (cancelled) return;
