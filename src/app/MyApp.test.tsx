@@ -13,7 +13,7 @@ describe('the route table', () => {
     render(<PageStackView stack={stack} home={() => <p>start</p>} />);
     act(() => stack.pushReplacementNamed('/BottomNavBarWidget'));
     expect(screen.queryByText('start')).toBeNull();
-    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual([
+    expect((await screen.findAllByRole('button')).map((b) => b.textContent)).toEqual([
       'Facebook',
       'twitter',
       'Instagram',

@@ -12,15 +12,19 @@ import { openPreferencesStore } from '../platform/keyValueStore/preferences';
 import { capacitorAppLifecycle } from '../platform/lifecycle/capacitorApp';
 import { pageVisibilitySource } from '../platform/lifecycle/pageVisibility';
 import { navigatorMediaSession } from '../platform/mediaSession/navigatorMediaSession';
+import { retryableImport } from '../platform/retryableImport';
 import type { PlatformServices } from '../platform/services';
 import { appLauncher } from '../platform/urlLauncher/appLauncher';
 import { windowOpenLauncher } from '../platform/urlLauncher/windowOpen';
+import { DeferredVideoPlayerService } from '../platform/video/deferredVideoService';
 import { windowOnlineSource } from '../platform/video/reconnectSignals';
-import { WebVideoPlayerService } from '../platform/video/webVideoService';
 import { keepAwakeWakeLock } from '../platform/wakeLock/keepAwake';
 import { webScreenWakeLock } from '../platform/wakeLock/screenWakeLock';
 import { inPageWebView } from '../platform/webView/inPageWebView';
 import { createWebViewPlatform } from '../platform/webView/definitions';
+
+/** The browser's player, fetched ahead of the first live screen with hls.js. */
+const importWebVideoService = retryableImport(() => import('../platform/video/webVideoService'));
 
 /** The services a platform's back-ends may put in place; the video service is made from them. */
 type BackendServices = Omit<PlatformServices, 'videoPlayer'>;
@@ -109,10 +113,13 @@ export function createPlatformServices(
   // the data saver holds the stream to its lighter levels.
   return {
     ...services,
-    videoPlayer: new WebVideoPlayerService(
-      { lifecycle: services.lifecycle, online: windowOnlineSource },
-      services.wakeLock,
-      services.dataSaver,
-    ),
+    videoPlayer: new DeferredVideoPlayerService(async () => {
+      const { WebVideoPlayerService } = await importWebVideoService();
+      return new WebVideoPlayerService(
+        { lifecycle: services.lifecycle, online: windowOnlineSource },
+        services.wakeLock,
+        services.dataSaver,
+      );
+    }),
   };
 }

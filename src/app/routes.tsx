@@ -1,6 +1,9 @@
-import { BottomNavBarWidget } from '../common/BottomNavigation';
 import type { RouteTable } from '../toolkit/PageStack';
-import { HomePagePreparingChannelPage, LoadedChannelPage } from './screens';
+import {
+  HomePagePreparingChannelPage,
+  LoadedBottomNavBarWidget,
+  LoadedChannelPage,
+} from './screens';
 
 /** Screens opened by name; each opening builds a fresh instance. */
 export const routes: RouteTable = {
@@ -8,7 +11,7 @@ export const routes: RouteTable = {
   '/Channel_page': () => <LoadedChannelPage />,
   '/BottomNavBarWidget': () => (
     <div className="full-screen-bar">
-      <BottomNavBarWidget />
+      <LoadedBottomNavBarWidget />
     </div>
   ),
 };

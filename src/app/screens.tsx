@@ -1,6 +1,8 @@
 import { useEffect, type ReactNode } from 'react';
 import { Splash_page } from '../pages/Splash_page';
 import { retryableImport } from '../platform/retryableImport';
+import { LoadedIconButton } from '../toolkit/LoadedIconButton';
+import { LoadedPageDrawer } from '../toolkit/LoadedPageDrawer';
 import { loadedOnFirstUse } from '../toolkit/loadedOnFirstUse';
 import { idleTimer, type Timer } from '../toolkit/timers';
 
@@ -24,6 +26,11 @@ export const LoadedPrivacyPage = loadedOnFirstUse(
   () => loadPrivacyPage().then((m) => m.Privacy_page),
   'Privacy_page',
 );
+const loadBottomNavigation = retryableImport(() => import('../common/BottomNavigation'));
+export const LoadedBottomNavBarWidget = loadedOnFirstUse(
+  () => loadBottomNavigation().then((m) => m.BottomNavBarWidget),
+  'BottomNavBarWidget',
+);
 
 /** Fetches the live screen's code, then has the screen prepare its first opening. */
 function prepareChannelPageAhead(): Timer {
@@ -46,18 +53,23 @@ function prepareChannelPageAhead(): Timer {
 }
 
 /**
- * The splash, fetching in its five seconds the home screen's code, then the live screen's and
- * the player's (hls.js and its worker), so that a tap on the live entry, however soon after
- * home shows, finds them in. The stream itself is only asked for when the live screen opens.
+ * The splash, fetching in its five seconds the home screen's code with the drawer's and the
+ * title bars' icon button's, then the social bar's (which comes with home's), the live
+ * screen's and the player's (hls.js and its worker), so that the menu button, the drawer, the
+ * bar and a tap on the live entry, however soon after home shows, find them in. The stream itself is only asked for when the live screen opens.
  */
 export function SplashPagePreloadingScreens(): ReactNode {
   useEffect(() => {
     let cancelled = false;
     let preparing: Timer | undefined;
     LoadedHomePage.preload();
+    LoadedPageDrawer.preload();
+    LoadedIconButton.preload();
     loadHomePage().then(
       () => {
-        if (!cancelled) preparing = prepareChannelPageAhead();
+        if (cancelled) return;
+        LoadedBottomNavBarWidget.preload();
+        preparing = prepareChannelPageAhead();
       },
       // The preload reports the failed fetch, and the home screen's first showing tries again.
       () => {},

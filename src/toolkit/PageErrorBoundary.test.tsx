@@ -7,6 +7,11 @@ import { PageStackView } from './PageStackView';
 import { State } from './State';
 import { stateful } from './stateful';
 
+// The back button's code is in, as the splash leaves it for the pages after it.
+vi.mock('./LoadedIconButton', async () => ({
+  LoadedIconButton: (await import('@mui/material/IconButton')).default,
+}));
+
 /** What the failing screens started and released, as a player would be. */
 let running = 0;
 

@@ -1,8 +1,8 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { LoadedIconButton } from './LoadedIconButton';
 import { reportUncaughtError } from './uncaughtErrorLog';
 
 interface PageErrorBoundaryProps {
@@ -34,9 +34,9 @@ export class PageErrorBoundary extends Component<PageErrorBoundaryProps, { faile
       <AppBar position="static" data-testid="failed-page">
         <Toolbar>
           {onBack !== undefined && (
-            <IconButton color="inherit" edge="start" aria-label="Back" onClick={onBack}>
+            <LoadedIconButton color="inherit" edge="start" aria-label="Back" onClick={onBack}>
               <ArrowBackIcon />
-            </IconButton>
+            </LoadedIconButton>
           )}
         </Toolbar>
       </AppBar>

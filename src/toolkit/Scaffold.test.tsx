@@ -6,6 +6,14 @@ import { PageStackView } from './PageStackView';
 import { noHistory } from '../testing/fakes';
 import { Scaffold } from './Scaffold';
 
+// The drawer's code and the menu button's are in, as the splash leaves them for the pages after it.
+vi.mock('./LoadedPageDrawer', async () => ({
+  LoadedPageDrawer: (await import('./PageDrawer')).PageDrawer,
+}));
+vi.mock('./LoadedIconButton', async () => ({
+  LoadedIconButton: (await import('@mui/material/IconButton')).default,
+}));
+
 let madeCount = 0;
 
 function DrawerContents() {

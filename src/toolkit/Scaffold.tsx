@@ -1,10 +1,10 @@
 import MenuIcon from '@mui/icons-material/Menu';
 import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { useTheme } from '@mui/material/styles';
 import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
-import { PageDrawer } from './PageDrawer';
+import { LoadedIconButton } from './LoadedIconButton';
+import { LoadedPageDrawer } from './LoadedPageDrawer';
 import './scaffold.css';
 import { useUnchanged } from './unchanged';
 
@@ -55,7 +55,7 @@ const TitleBar = memo(function TitleBar({ title, leading, openDrawer }: TitleBar
         {openDrawer === undefined ? (
           leading
         ) : (
-          <IconButton
+          <LoadedIconButton
             color="inherit"
             edge="start"
             aria-label="Open navigation menu"
@@ -63,7 +63,7 @@ const TitleBar = memo(function TitleBar({ title, leading, openDrawer }: TitleBar
             sx={{ width: 48, height: 48 }}
           >
             <MenuIcon />
-          </IconButton>
+          </LoadedIconButton>
         )}
         {title}
       </Toolbar>
@@ -141,7 +141,7 @@ export function Scaffold({
       </main>
       {bottomBarShown !== undefined && <BottomBarSlot>{bottomBarShown}</BottomBarSlot>}
       {drawer !== undefined && (
-        <PageDrawer
+        <LoadedPageDrawer
           open={drawerOpen}
           onOpen={openDrawer}
           onClose={closeDrawer}
@@ -149,7 +149,7 @@ export function Scaffold({
           page={page}
         >
           {drawerContentShown && drawer}
-        </PageDrawer>
+        </LoadedPageDrawer>
       )}
     </div>
   );

@@ -2,20 +2,30 @@ import { createElement, useEffect, useReducer, type FC, type ReactNode } from 'r
 import { reportUncaughtError } from './uncaughtErrorLog';
 
 /**
- * A screen whose code is fetched the first time it is shown. Unlike `React.lazy` it
- * does not suspend: the loaded component is first rendered by an ordinary update, which
- * React never throws away half-way, so a state object is created exactly once. A fetch
- * that fails goes to the uncaught-error log and is tried again at the next opening: a
- * network that dropped once does not leave the screen blank for the rest of the run.
+ * A screen, or a part of one, whose code is fetched the first time it is shown; it shows
+ * nothing until then. Unlike `React.lazy` it does not suspend: the loaded component is first
+ * rendered by an ordinary update, which React never throws away half-way, so a state object
+ * is created exactly once. A fetch that fails goes to the uncaught-error log and is tried
+ * again at the next opening: a network that dropped once does not leave the screen blank for
+ * the rest of the run.
  */
-export type LoadedOnFirstUse = FC & {
+export type LoadedOnFirstUse<P extends object = object> = FC<P> & {
   /** Starts fetching the code ahead of the first use, when that use is likely. */
   preload(): void;
 };
 
-export function loadedOnFirstUse(load: () => Promise<FC>, displayName: string): LoadedOnFirstUse {
-  let loaded: FC | undefined;
-  let loading: Promise<FC> | undefined;
+export function loadedOnFirstUse(load: () => Promise<FC>, displayName: string): LoadedOnFirstUse;
+/** A part of a screen, given its props. */
+export function loadedOnFirstUse<P extends object>(
+  load: () => Promise<FC<P>>,
+  displayName: string,
+): LoadedOnFirstUse<P>;
+export function loadedOnFirstUse<P extends object>(
+  load: () => Promise<FC<P>>,
+  displayName: string,
+): LoadedOnFirstUse<P> {
+  let loaded: FC<P> | undefined;
+  let loading: Promise<FC<P>> | undefined;
   const startLoading = () =>
     (loading ??= load().then(
       (component) => {
@@ -27,7 +37,7 @@ export function loadedOnFirstUse(load: () => Promise<FC>, displayName: string): 
         throw error;
       },
     ));
-  function LoadedOnFirstUse(): ReactNode {
+  function LoadedOnFirstUse(props: P): ReactNode {
     const [, rerender] = useReducer((count: number) => count + 1, 0);
     const ready = loaded !== undefined;
     useEffect(() => {
@@ -40,7 +50,7 @@ export function loadedOnFirstUse(load: () => Promise<FC>, displayName: string): 
         current = false;
       };
     }, [ready]);
-    return loaded === undefined ? null : createElement(loaded);
+    return loaded === undefined ? null : createElement(loaded, props);
   }
   LoadedOnFirstUse.displayName = displayName;
   LoadedOnFirstUse.preload = () => void startLoading().catch(reportUncaughtError);
