@@ -112,7 +112,11 @@ describe('the channel service under clients that trickle their requests', () => 
         clearInterval(timer);
         resolve(performance.now() - opened);
       });
-      socket.on('error', reject);
+      // A byte written after the service has closed the connection is answered with a reset:
+      // the connection ended there, and its close, which follows, tells when.
+      socket.on('error', (error: NodeJS.ErrnoException) => {
+        if (error.code !== 'ECONNRESET' && error.code !== 'EPIPE') reject(error);
+      });
       setTimeout(() => socket.destroy(), 4000);
     });
   }
