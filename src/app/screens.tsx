@@ -56,7 +56,8 @@ function prepareChannelPageAhead(): Timer {
  * The splash, fetching in its five seconds the home screen's code with the drawer's and the
  * title bars' icon button's, then the social bar's (which comes with home's), the live
  * screen's and the player's (hls.js and its worker), so that the menu button, the drawer, the
- * bar and a tap on the live entry, however soon after home shows, find them in. The stream itself is only asked for when the live screen opens.
+ * bar and a tap on the live entry, however soon after home shows, find them in. The stream
+ * itself is only asked for when the live screen opens.
  */
 export function SplashPagePreloadingScreens(): ReactNode {
   useEffect(() => {
