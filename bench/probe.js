@@ -87,6 +87,31 @@
     const [video] = window.benchVideos();
     return video.seekable.end(video.seekable.length - 1) - video.currentTime;
   };
+  // The page's first long tasks, for where a zap's time goes: the main thread a tap's work
+  // holds. Kept to a few, so that a long playback does not grow the page's heap with them.
+  window.benchLongTasks = [];
+  new PerformanceObserver((list) => {
+    for (const { startTime, duration } of list.getEntries()) {
+      if (window.benchLongTasks.length < 1000) {
+        window.benchLongTasks.push({ start: startTime, duration });
+      }
+    }
+  }).observe({ type: 'longtask' });
+  // When the last click was handled, which places it in the task that ran it.
+  window.addEventListener('click', () => (window.benchClickHandledAt = performance.now()), {
+    capture: true,
+  });
+  /** What a zap's timeline is read from: the page's requests and long tasks, and the tap. */
+  window.benchZapRecord = () => ({
+    tappedAt: window.tappedAt,
+    handledAt: window.benchClickHandledAt,
+    requests: performance.getEntriesByType('resource').map(({ name, startTime, responseEnd }) => ({
+      url: name,
+      start: startTime,
+      end: responseEnd,
+    })),
+    longTasks: window.benchLongTasks,
+  });
   /** The first frame presented after `since` (performance.now() time). */
   window.benchFrameAfter = (since) =>
     new Promise((resolve) => {

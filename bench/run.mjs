@@ -28,6 +28,7 @@ try {
 }
 const { ZAP_ROUNDS, PAUSE_ROUNDS, STEADY_SECONDS, CHURN, BAR_TAPS, SOAK_MINUTES } = knobs;
 import { gzipped, namedScripts, startupChunks } from './startupChunks.mjs';
+import { describeTimelines, zapTimeline } from './zapTimeline.mjs';
 
 // First paints and frames fall on the display's beat, a few milliseconds apart, and the
 // bare page's worker takes a varying while to start: a median of few rounds jumps between them.
@@ -238,7 +239,8 @@ async function oursZap(profile, readingMs) {
   const zap = await page.evaluate(
     async () => (await window.benchFrameAfter(window.tappedAt)) - window.tappedAt,
   );
-  return { ...opened, zap };
+  const timeline = zapTimeline(await page.evaluate(() => window.benchZapRecord()));
+  return { ...opened, zap, timeline };
 }
 /** The bare page, up for a while, tapped as the live entry is: hls.js starts at the tap. */
 async function bareZap(profile, query = '') {
@@ -250,7 +252,8 @@ async function bareZap(profile, query = '') {
   const zap = await page.evaluate(
     async () => (await window.benchFrameAfter(window.tappedAt)) - window.tappedAt,
   );
-  return { ...opened, zap };
+  const timeline = zapTimeline(await page.evaluate(() => window.benchZapRecord()));
+  return { ...opened, zap, timeline };
 }
 
 const oursPause = (page) => page.getByLabel('pause').click();
@@ -282,12 +285,15 @@ async function playAfterPause(page, pause, play, pauseMs) {
 if (runs('zap')) {
   for (const profile of PROFILES) {
     const ours = ZAP_SCENARIOS.map(() => []);
+    const oursTimelines = ZAP_SCENARIOS.map(() => []);
     const bare = [];
+    const bareTimelines = [];
     const nextFrame = { ours: [], bare: [] };
     for (let round = 0; round < ZAP_ROUNDS; round++) {
       for (const [index, scenario] of ZAP_SCENARIOS.entries()) {
-        const { context, page, zap } = await oursZap(profile, scenario.readingMs);
+        const { context, page, zap, timeline } = await oursZap(profile, scenario.readingMs);
         ours[index].push(zap);
+        oursTimelines[index].push(timeline);
         if (index === 0) {
           // The picture is up; what counts now is the wait for the next frame after play.
           await startPlaying(page, oursPlay);
@@ -296,8 +302,9 @@ if (runs('zap')) {
         }
         await context.close();
       }
-      const { context, page, zap } = await bareZap(profile);
+      const { context, page, zap, timeline } = await bareZap(profile);
       bare.push(zap);
+      bareTimelines.push(timeline);
       await startPlaying(page, barePlay);
       await page.waitForTimeout(2000);
       nextFrame.bare.push((await playAfterPause(page, barePause, barePlay, 2000)).frame);
@@ -309,7 +316,13 @@ if (runs('zap')) {
       console.log(
         `zap, ${profile.name}, ${scenario.name}: tap → first frame (median of ${ZAP_ROUNDS}): ours ${ms(a)}, bare hls.js started at the tap ${ms(b)}, ratio ${ratio(a, b)} (target ≤ ${profile === PROFILES[0] ? '0.7' : '0.9'})`,
       );
+      console.log(
+        `  ours, ms after the tap (medians): ${describeTimelines(oursTimelines[index], ours[index])}`,
+      );
     }
+    console.log(
+      `  bare hls.js, ms after the tap (medians): ${describeTimelines(bareTimelines, bare)}`,
+    );
     const a = median(nextFrame.ours);
     const b = median(nextFrame.bare);
     console.log(
