@@ -88,7 +88,7 @@
     return video.seekable.end(video.seekable.length - 1) - video.currentTime;
   };
   // The page's first long tasks, for where a zap's time goes: the main thread a tap's work
-  // holds. Kept to a few, so that a long playback does not grow the page's heap with them.
+  // holds. Only the first thousand are kept, so that a long playback's heap does not grow.
   window.benchLongTasks = [];
   new PerformanceObserver((list) => {
     for (const { startTime, duration } of list.getEntries()) {
