@@ -27,6 +27,7 @@ try {
   process.exit(2);
 }
 const { ZAP_ROUNDS, PAUSE_ROUNDS, STEADY_SECONDS, CHURN, BAR_TAPS, SOAK_MINUTES } = knobs;
+import { largestGrowth, summarizeHeapSnapshot } from './heapSnapshot.mjs';
 import { gzipped, namedScripts, startupChunks } from './startupChunks.mjs';
 import { describeTimelines, zapTimeline } from './zapTimeline.mjs';
 
@@ -108,6 +109,16 @@ async function metrics(cdp, page) {
     timers: await page.evaluate(() => window.benchTimers()),
     media: await page.evaluate(() => window.benchVideos().length),
   };
+}
+
+/** A heap snapshot of the page, summed; taking one collects the garbage first. */
+async function heapSnapshot(cdp) {
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  return summarizeHeapSnapshot(JSON.parse(chunks.join('')));
 }
 
 const growth = (before, after) => `${(((after - before) / before) * 100).toFixed(1)} %`;
@@ -511,6 +522,7 @@ if (runs('soak') && SOAK_MINUTES > 0) {
   await openOursPlaying(page);
   await page.waitForTimeout(30_000);
   const before = await metrics(cdp, page);
+  const snapshotBefore = await heapSnapshot(cdp);
   const startTime = await page.evaluate(() => window.benchVideos()[0].currentTime);
   for (let minute = 1; minute <= SOAK_MINUTES; minute++) {
     await page.waitForTimeout(60_000);
@@ -522,7 +534,19 @@ if (runs('soak') && SOAK_MINUTES > 0) {
   }
   const after = await metrics(cdp, page);
   const endTime = await page.evaluate(() => window.benchVideos()[0].currentTime);
+  const snapshotAfter = await heapSnapshot(cdp);
   report(`after ${SOAK_MINUTES} minutes of playback`, before, after);
+  // The used heap also holds the code V8 compiles and drops on its own schedule, and what the
+  // DevTools connection records of each request: a reading moves with them, not with the app.
+  const grewMost = largestGrowth(snapshotBefore, snapshotAfter, 5).map(
+    (group) =>
+      `${group.name} +${(group.bytes / 1024).toFixed(1)} KB (${group.count >= 0 ? '+' : ''}${group.count})`,
+  );
+  console.log(
+    `  the page's own objects in a heap snapshot (without compiled code and the DevTools' network records): ` +
+      `${(snapshotBefore.ownBytes / 1e6).toFixed(2)} → ${(snapshotAfter.ownBytes / 1e6).toFixed(2)} MB ` +
+      `(${growth(snapshotBefore.ownBytes, snapshotAfter.ownBytes)}); grew most: ${grewMost.join(', ') || 'nothing'}`,
+  );
   console.log(
     `  heap after a ${SOAK_MINUTES}-minute soak: ${(after.heap / 1e6).toFixed(1)} MB, ${(await keptBehind(page)).toFixed(1)} s kept behind the playhead`,
   );
