@@ -520,6 +520,8 @@ if (runs('soak') && SOAK_MINUTES > 0) {
   const { context, page, cdp } = await newPage();
   await cdp.send('Performance.enable');
   await openOursPlaying(page);
+  // The probe's record of presented frames, grown until its cap, would be counted as the page's.
+  await page.evaluate(() => window.benchStopFrames());
   await page.waitForTimeout(30_000);
   const before = await metrics(cdp, page);
   const snapshotBefore = await heapSnapshot(cdp);
