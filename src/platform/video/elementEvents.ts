@@ -12,12 +12,11 @@ function finiteDurationMs(element: HTMLMediaElement): number {
 }
 
 function bufferedRangesMs(element: HTMLMediaElement): (readonly [number, number])[] {
+  // Each read of `buffered` makes the ranges anew, from every source buffer of the stream.
+  const { buffered } = element;
   const ranges: (readonly [number, number])[] = [];
-  for (let i = 0; i < element.buffered.length; i++) {
-    ranges.push([
-      Math.round(element.buffered.start(i) * 1000),
-      Math.round(element.buffered.end(i) * 1000),
-    ]);
+  for (let i = 0; i < buffered.length; i++) {
+    ranges.push([Math.round(buffered.start(i) * 1000), Math.round(buffered.end(i) * 1000)]);
   }
   return ranges;
 }
