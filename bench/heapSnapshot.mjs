@@ -26,12 +26,11 @@ export function summarizeHeapSnapshot(snapshot) {
   let ownBytes = 0;
   for (let node = 0; node < snapshot.nodes.length; node += width) {
     const type = typeNames[snapshot.nodes[node + typeAt]];
-    const fullName = snapshot.strings[snapshot.nodes[node + nameAt]];
-    // A native table's name spells out its template arguments, hundreds of characters long.
-    const name = fullName.replace(/<.*>/s, '<…>');
+    const name = snapshot.strings[snapshot.nodes[node + nameAt]];
+    if (ENGINE_TYPES.has(type) || DEVTOOLS_RECORDS.test(name)) continue;
     const size = snapshot.nodes[node + sizeAt];
-    if (ENGINE_TYPES.has(type) || DEVTOOLS_RECORDS.test(fullName)) continue;
-    const key = STRING_TYPES.has(type) ? type : `${type} ${name}`;
+    // A native table's name spells out its template arguments, hundreds of characters long.
+    const key = STRING_TYPES.has(type) ? type : `${type} ${name.replace(/<.*>/s, '<…>')}`;
     const group = groups.get(key) ?? { count: 0, bytes: 0 };
     group.count++;
     group.bytes += size;
