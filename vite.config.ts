@@ -50,6 +50,9 @@ export default defineConfig({
       allowCleartext: process.env.ALLOW_CLEARTEXT === 'true',
     }),
   ],
+  // Workers are modules, in development as in the build, so that one can be started from a
+  // blob: that imports it.
+  worker: { format: 'es' },
   define: {
     __APP_SETTINGS__: JSON.stringify(settings),
   },

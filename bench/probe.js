@@ -101,15 +101,10 @@
   window.addEventListener('click', () => (window.benchClickHandledAt = performance.now()), {
     capture: true,
   });
-  /** What a zap's timeline is read from: the page's requests and long tasks, and the tap. */
+  /** What a zap's timeline is read from besides its requests: the page's long tasks and the tap. */
   window.benchZapRecord = () => ({
     tappedAt: window.tappedAt,
     handledAt: window.benchClickHandledAt,
-    requests: performance.getEntriesByType('resource').map(({ name, startTime, responseEnd }) => ({
-      url: name,
-      start: startTime,
-      end: responseEnd,
-    })),
     longTasks: window.benchLongTasks,
   });
   /** The first frame presented after `since` (performance.now() time). */

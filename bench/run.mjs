@@ -222,6 +222,29 @@ const LONG_PAUSE_MS = 12_000;
 /** How long the bare page has been up before its tap: hls.js long loaded and compiled. */
 const BARE_IDLE_MS = 1000;
 
+/**
+ * Records from now on every request of the page and of its workers (whose requests the page's
+ * own resource timings leave out), as { url, start, end } on the page's clock; the result
+ * stops recording and answers them.
+ */
+async function recordRequests(context, page) {
+  const timeOrigin = await page.evaluate(() => performance.timeOrigin);
+  const finished = [];
+  const onFinished = (request) => {
+    const { startTime, responseEnd } = request.timing();
+    finished.push({
+      url: request.url(),
+      start: startTime - timeOrigin,
+      end: startTime + responseEnd - timeOrigin,
+    });
+  };
+  context.on('requestfinished', onFinished);
+  return () => {
+    context.off('requestfinished', onFinished);
+    return finished;
+  };
+}
+
 async function profiledPage(profile) {
   const opened = await newPage();
   await profile.apply(opened.cdp);
@@ -243,6 +266,7 @@ async function oursZap(profile, readingMs) {
     const record = (event) => (window.tappedAt = event.timeStamp);
     document.addEventListener('click', record, { capture: true, once: true });
   });
+  const requests = await recordRequests(opened.context, page);
   // Held for a finger's while: pressed and released in the same instant, the release would
   // queue behind the press's own work, which a person's tap has long finished by then. Without
   // a reading pause the tap comes as soon as the drawer has slid in and holds still.
@@ -250,7 +274,8 @@ async function oursZap(profile, readingMs) {
   const zap = await page.evaluate(
     async () => (await window.benchFrameAfter(window.tappedAt)) - window.tappedAt,
   );
-  const timeline = zapTimeline(await page.evaluate(() => window.benchZapRecord()));
+  const record = await page.evaluate(() => window.benchZapRecord());
+  const timeline = zapTimeline({ ...record, requests: requests() });
   return { ...opened, zap, timeline };
 }
 /** The bare page, up for a while, tapped as the live entry is: hls.js starts at the tap. */
@@ -259,11 +284,13 @@ async function bareZap(profile, query = '') {
   const { page } = opened;
   await page.goto(bareUrl(query));
   await page.waitForTimeout(BARE_IDLE_MS);
+  const requests = await recordRequests(opened.context, page);
   await page.locator('#watch').click({ delay: TAP_HOLD_MS });
   const zap = await page.evaluate(
     async () => (await window.benchFrameAfter(window.tappedAt)) - window.tappedAt,
   );
-  const timeline = zapTimeline(await page.evaluate(() => window.benchZapRecord()));
+  const record = await page.evaluate(() => window.benchZapRecord());
+  const timeline = zapTimeline({ ...record, requests: requests() });
   return { ...opened, zap, timeline };
 }
 

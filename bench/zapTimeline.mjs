@@ -1,6 +1,7 @@
 // Where a zap's time goes: when the stream's first playlist and first segment were asked for
 // and answered, and until when the tap's own task held the main thread, all counted from the
-// tap. The page hands over its resource timings and long tasks; nothing here runs in it.
+// tap. The bench hands over the requests of the page and its workers, and the page its long
+// tasks; nothing here runs in it.
 
 /** Chromium reports a task as long from this length on; a shorter one is not seen. */
 export const LONG_TASK_MS = 50;

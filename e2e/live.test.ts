@@ -55,6 +55,28 @@ describe('the live channel screen', () => {
     expect((await videoState(page))!.time).toBe(pausedAt.time);
   });
 
+  it('fetches its playlist and first segment ahead of the player, each once', async () => {
+    const service = await startService();
+    const session = await newSession();
+    const { page } = session;
+    await openLiveScreen(session);
+    await page.getByTestId('aspect-ratio-box').waitFor({ timeout: 15_000 });
+    const asked = service.streamRequests.map(({ path }) => path);
+    const [playlist, segment] = asked;
+    expect(playlist).toBe('/live/stream.m3u8');
+    expect(segment).toMatch(/^\/live\/seg-\d+\.ts$/);
+    expect(asked.filter((path) => path === segment)).toHaveLength(1);
+    // The page's own requests are the player's: the first two were the head start's.
+    const pageAsked = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map(({ name }) => new URL(name).pathname),
+    );
+    expect(pageAsked).not.toContain(segment);
+    expect(pageAsked.filter((path) => path === playlist)).toHaveLength(
+      asked.filter((path) => path === playlist).length - 1,
+    );
+    expect(session.console.filter((line) => line.includes('head start'))).toEqual([]);
+  });
+
   it('with nothing stored and no service shows the two-line title, an empty body, and only swaps the icon', async () => {
     const session = await newSession();
     const { page } = session;

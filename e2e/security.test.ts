@@ -89,13 +89,15 @@ describe('a plain http: address the content security policy refuses', () => {
         ...demoChannel(`http://127.0.0.1:${E2E_SERVICE_PORT}`),
         [field]: address,
       });
-      await startService(Array.from({ length: 8 }, () => ({ body: channel })));
+      const service = await startService(Array.from({ length: 8 }, () => ({ body: channel })));
       const session = await newSession({ storedChannel: channel });
       await openScreen(session, entry);
       const line = `error: The content security policy refused ${named} (${directive}): plain http: addresses are allowed only in a build with ALLOW_CLEARTEXT=true`;
       await session.consoleLine(line);
       await session.page.waitForTimeout(500);
       expect(session.console.filter((entry) => entry === line)).toHaveLength(1);
+      // Nothing fetched it past the policy: not the player, not the stream's head start.
+      expect(service.streamRequests).toEqual([]);
     },
   );
 });

@@ -35,6 +35,8 @@ it('served from /tv/, the app starts, opens its screens, installs its worker the
   const outsideTheApp: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
+    // A blob: made in the page is no request to the host.
+    if (url.protocol === 'blob:') return;
     if (url.origin === host.url && !url.pathname.startsWith('/tv/')) outsideTheApp.push(url.href);
   });
 

@@ -96,7 +96,9 @@ export function webAppPlugin({ appName, serviceOrigin, allowCleartext }: WebAppO
     `media-src 'self' blob: ${channelSources}`,
     `connect-src 'self' ${channelSources}`,
     `frame-src ${channelSources}`,
-    "worker-src 'self'",
+    // The stream's head-start worker starts from a blob: so that this policy binds its fetches
+    // too; a worker loaded from its own address would answer only to its own response's.
+    "worker-src 'self' blob:",
     "font-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",

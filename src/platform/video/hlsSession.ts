@@ -3,9 +3,11 @@ import type { ErrorData } from 'hls.js';
 import { keepBackBufferBounded } from './backBuffer';
 import { bandwidthConfig, rememberBandwidth } from './bandwidthMemory';
 import { containedPlaylists } from './containedPlaylists';
+import { headStartLoader } from './headStartLoader';
 import { capLevelsForDataSaver, dataSaverConfig } from './dataSaverLevels';
 import { LIVE_HLS_CONFIG } from './hlsSupport';
 import type { HlsLiveEdge } from './liveEdge';
+import type { HeadStart } from './streamHeadStart';
 import type { Teardown } from './videoElement';
 
 /** What an hls.js session tells the player it feeds. */
@@ -30,11 +32,13 @@ export class HlsSession {
     events: HlsSessionEvents,
     teardown: Teardown,
     saveData: boolean,
+    headStart: HeadStart | undefined,
   ) {
     this.#address = address;
     // The one place a player's hls.js configuration is handed over.
     const hls = new HlsPlayer({
       ...LIVE_HLS_CONFIG,
+      ...(headStart && headStartLoader(HlsPlayer.DefaultConfig.loader, headStart)),
       ...containedPlaylists(),
       ...bandwidthConfig(),
       ...dataSaverConfig(saveData),
@@ -49,6 +53,7 @@ export class HlsSession {
       keepBackBufferBounded(hls, HlsPlayer.Events, element),
       () => rememberBandwidth(hls),
     );
+    if (headStart) teardown.push(() => headStart.end());
     hls.loadSource(address.href);
     hls.attachMedia(element);
   }

@@ -8,6 +8,7 @@ import { jumpToLiveIfBehind } from './liveEdge';
 import { Presentation } from './presentation';
 import type { ReconnectSignals } from './reconnectSignals';
 import { ScreenOnWhilePlaying } from './screenOnWhilePlaying';
+import { streamHeadStarts } from './streamHeadStart';
 import { StreamRecovery } from './streamRecovery';
 import {
   createVideoElement,
@@ -81,7 +82,9 @@ export class WebPlayer {
       this.element.src = this.#address.href;
       return;
     }
+    const headStart = streamHeadStarts.begin(this.#address);
     const HlsPlayer = hlsIfLoaded() ?? (await loadHls());
+    if (this.#disposed || !HlsPlayer.isSupported()) headStart?.end();
     if (this.#disposed) return;
     if (!HlsPlayer.isSupported()) {
       this.#delivery.error(
@@ -105,6 +108,7 @@ export class WebPlayer {
       },
       this.#teardown,
       this.#dataSaver.isOn(),
+      headStart,
     );
   }
 

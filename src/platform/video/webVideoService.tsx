@@ -11,6 +11,7 @@ import {
   type VideoPlayerPlatform,
 } from './definitions';
 import { loadHls, prefetchHlsWorker } from './hlsSupport';
+import { streamHeadStarts } from './streamHeadStart';
 import { webReconnectSignals, type ReconnectSignals } from './reconnectSignals';
 import { WebPlayer } from './webPlayer';
 
@@ -60,6 +61,7 @@ export class WebVideoPlayerService implements VideoPlayerPlatform {
   prepare(): void {
     void loadHls();
     prefetchHlsWorker();
+    streamHeadStarts.prepare();
   }
 
   async create(source: DataSource): Promise<number> {

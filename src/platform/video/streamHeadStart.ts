@@ -1,0 +1,112 @@
+import { diagnostics } from '../diagnostics/diagnostics';
+import headStartWorkerUrl from './streamHeadStart.worker.ts?worker&url';
+import { MAX_PLAYLIST_BYTES } from './containedPlaylists';
+import type { FetchedResource, HeadStartReply, HeadStartRequest } from './streamHeadStartMessages';
+
+type Arrival = (resource: FetchedResource | undefined) => void;
+
+/**
+ * What one player's worker fetches ahead: its playlist and the segment it starts from, each
+ * handed over once to the first request for its address.
+ */
+export class HeadStart {
+  readonly #arrivals = new Map<string, Promise<FetchedResource | undefined>>();
+  readonly #settle = new Map<string, Arrival>();
+  readonly #onEnd: () => void;
+
+  constructor(url: string, onEnd: () => void) {
+    this.#onEnd = onEnd;
+    this.#expect(url);
+  }
+
+  #expect(url: string): void {
+    this.#arrivals.set(url, new Promise((resolve) => this.#settle.set(url, resolve)));
+  }
+
+  /** What the worker has or will have for `url`, the first time it is asked for; else nothing. */
+  take(url: string): Promise<FetchedResource | undefined> | undefined {
+    const arrival = this.#arrivals.get(url);
+    this.#arrivals.delete(url);
+    return arrival;
+  }
+
+  receive(reply: HeadStartReply): void {
+    if (reply.data !== undefined && reply.following !== undefined) this.#expect(reply.following);
+    this.#settle.get(reply.requestedUrl)?.(reply.data === undefined ? undefined : reply);
+    this.#settle.delete(reply.requestedUrl);
+    if (this.#settle.size === 0) this.#onEnd();
+  }
+
+  /** Drops what was not taken; whoever waits fetches it itself. */
+  end(): void {
+    for (const settle of this.#settle.values()) settle(undefined);
+    this.#settle.clear();
+    this.#arrivals.clear();
+    this.#onEnd();
+  }
+}
+
+/**
+ * The head-start worker, started from a blob: that imports its module. A worker started from a
+ * blob: keeps the page's content security policy, so it can fetch only what the page's own
+ * player could; one started from its script's address would be held to none.
+ */
+function startHeadStartWorker(): Worker {
+  const script = new URL(headStartWorkerUrl, document.baseURI).href;
+  const loader = URL.createObjectURL(
+    new Blob([`import ${JSON.stringify(script)};`], { type: 'text/javascript' }),
+  );
+  try {
+    return new Worker(loader, { type: 'module' });
+  } finally {
+    URL.revokeObjectURL(loader);
+  }
+}
+
+/**
+ * A worker of its own that fetches a live stream's playlist and first segment while the page's
+ * main thread is still busy opening the screen: the player would otherwise pick its segment
+ * only once that work is over. The worker is made ahead, since one made at the tap would wait
+ * for that same work to start. A worker that fails is let go: the players fetch for
+ * themselves.
+ */
+export class StreamHeadStarts {
+  #worker: Worker | undefined;
+  #nextId = 1;
+  readonly #running = new Map<number, HeadStart>();
+
+  prepare(): void {
+    if (this.#worker !== undefined || typeof Worker === 'undefined') return;
+    const worker = startHeadStartWorker();
+    worker.onmessage = (event: MessageEvent<HeadStartReply>) =>
+      this.#running.get(event.data.id)?.receive(event.data);
+    worker.onerror = (event) => {
+      diagnostics.error(`The stream's head start stopped: ${event.message}`);
+      this.#stop(worker);
+    };
+    this.#worker = worker;
+  }
+
+  #stop(worker: Worker): void {
+    worker.terminate();
+    this.#worker = undefined;
+    for (const headStart of [...this.#running.values()]) headStart.end();
+  }
+
+  /** Sets the worker fetching the stream at `url`; nothing where no worker was prepared. */
+  begin(url: URL): HeadStart | undefined {
+    const worker = this.#worker;
+    if (worker === undefined) return undefined;
+    const id = this.#nextId++;
+    const headStart = new HeadStart(url.href, () => this.#running.delete(id));
+    this.#running.set(id, headStart);
+    worker.postMessage({
+      id,
+      url: url.href,
+      maxPlaylistBytes: MAX_PLAYLIST_BYTES,
+    } satisfies HeadStartRequest);
+    return headStart;
+  }
+}
+
+export const streamHeadStarts = new StreamHeadStarts();
