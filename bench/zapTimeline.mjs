@@ -38,9 +38,15 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 
 /** The median timeline of several zaps, with their frames, as one line of figures. */
 export function describeTimelines(timelines, frames) {
+  // A request missing from some rounds' records is the median of the rounds that have it, with
+  // how many those were.
   const at = (pick) => {
     const values = timelines.map(pick).filter((value) => value !== undefined);
-    return values.length === timelines.length ? `${median(values).toFixed(0)}` : 'missing';
+    if (values.length === 0) return 'missing';
+    const figure = median(values).toFixed(0);
+    return values.length === timelines.length
+      ? figure
+      : `${figure} (${values.length} of ${timelines.length})`;
   };
   // A task that was not long ends before any that was.
   const ends = timelines.map((timeline) => timeline.tapTaskEnd ?? -1);

@@ -54,5 +54,9 @@ describe("a zap's timeline", () => {
     expect(describeTimelines([short, short, { ...short, tapTaskEnd: 70 }], [300])).toBe(
       "playlist asked 20, answered 65; first segment asked missing, answered missing; frame 300; the tap's task under 50 ms",
     );
+    const unseen = { ...short, playlist: undefined, segment: [80, 170] } as const;
+    expect(describeTimelines([short, unseen, short], [300])).toMatch(
+      /^playlist asked 20 \(2 of 3\), answered 65 \(2 of 3\); first segment asked 80 \(1 of 3\)/,
+    );
   });
 });
