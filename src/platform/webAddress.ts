@@ -1,14 +1,15 @@
 /**
- * The parsed address when `address` is an absolute `http:` or `https:` address, otherwise
- * `undefined`. Every address from the channel service that the app loads itself (pictures,
- * the stream, the privacy frame) goes through here, so no other scheme (`javascript:`,
- * `data:`, `file:`, an app's own...) is ever loaded inside the app.
+ * The parsed address when `address` is an `http:` or `https:` address, absolute or, with
+ * `base`, relative to it; otherwise `undefined`. Every address from the channel service or
+ * the stream that the app loads itself (pictures, the stream and its first segment, the
+ * privacy frame) goes through here, so no other scheme (`javascript:`, `data:`, `file:`, an
+ * app's own...) is ever loaded inside the app.
  */
-export function parseWebAddress(address: string | undefined): URL | undefined {
+export function parseWebAddress(address: string | undefined, base?: string): URL | undefined {
   if (address === undefined) return undefined;
   let url: URL;
   try {
-    url = new URL(address);
+    url = new URL(address, base);
   } catch {
     return undefined;
   }

@@ -13,6 +13,7 @@ const Events = {
 export class FakeHls {
   static Events = Events;
   static isSupported = () => true;
+  static DefaultConfig = { loader: class {} };
   static made: FakeHls[] = [];
   calls: string[] = [];
   liveSyncPosition: number | null = null;

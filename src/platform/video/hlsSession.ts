@@ -47,10 +47,8 @@ export class HlsSession {
     if (saveData) capLevelsForDataSaver(hls, HlsPlayer.Events);
     hls.on(HlsPlayer.Events.ERROR, (_event, data) => this.#onError(data, events));
     hls.on(HlsPlayer.Events.FRAG_BUFFERED, () => events.mediaArrived());
-    // Undone last to first: what the session measured is kept before hls.js goes, and what was
-    // fetched ahead is dropped once hls.js can no longer ask for it in its place.
+    // Undone last to first: what the session measured is kept before hls.js goes.
     teardown.push(
-      () => headStart?.end(),
       () => hls.destroy(),
       keepBackBufferBounded(hls, HlsPlayer.Events, element),
       () => rememberBandwidth(hls),

@@ -1,3 +1,5 @@
+import { parseWebAddress } from '../webAddress';
+
 /** hls.js's own distance behind the live edge where a playlist declares none: three target durations. */
 const LIVE_SYNC_TARGET_DURATIONS = 3;
 
@@ -66,10 +68,7 @@ export function liveStartSegment(
   let start = 0;
   for (const segment of segments) {
     if (start <= position && position < start + segment.duration) {
-      const address = URL.parse(segment.uri, playlistUrl);
-      return address?.protocol === 'http:' || address?.protocol === 'https:'
-        ? address.href
-        : undefined;
+      return parseWebAddress(segment.uri, playlistUrl)?.href;
     }
     start += segment.duration;
   }

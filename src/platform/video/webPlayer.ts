@@ -83,8 +83,10 @@ export class WebPlayer {
       return;
     }
     const headStart = streamHeadStarts.begin(this.#address);
+    // Dropped with the player, whether or not hls.js arrives, and after the session that takes
+    // from it: the teardown runs last to first.
+    if (headStart) this.#teardown.push(() => headStart.end());
     const HlsPlayer = hlsIfLoaded() ?? (await loadHls());
-    if (this.#disposed || !HlsPlayer.isSupported()) headStart?.end();
     if (this.#disposed) return;
     if (!HlsPlayer.isSupported()) {
       this.#delivery.error(

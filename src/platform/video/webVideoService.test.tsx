@@ -8,6 +8,7 @@ import {
   stream,
   STREAM,
 } from '../../testing/webPlayerFakes';
+import { HeadStart, streamHeadStarts } from './streamHeadStart';
 import { WebVideoPlayerService } from './webVideoService';
 
 const hlsFake = await vi.hoisted(async () => ({
@@ -167,5 +168,36 @@ describe('the level hls.js starts on and is held to', () => {
     expect(hlsFake.FakeHls.made.at(-1)!.config).toMatchObject({
       abrEwmaDefaultEstimate: 3_200_000,
     });
+  });
+});
+
+describe('what the stream’s head start fetched ahead', () => {
+  /** Has `starts` begin a head start whose end is recorded in `undone`. */
+  function recordedHeadStart(starts: typeof streamHeadStarts, undone: string[]) {
+    const headStart = new HeadStart(STREAM, () => {});
+    headStart.end = () => undone.push('head start ended');
+    vi.spyOn(starts, 'begin').mockReturnValue(headStart);
+  }
+
+  it('is dropped only once hls.js is gone, so that nothing fetches it in its place', async () => {
+    const undone: string[] = [];
+    recordedHeadStart(streamHeadStarts, undone);
+    const service = new WebVideoPlayerService(fakeSignals().signals);
+    const textureId = await service.create(networkSource(STREAM));
+    const hls = hlsFake.FakeHls.made.at(-1)!;
+    expect(hls.config.loader).not.toBe(hlsFake.FakeHls.DefaultConfig.loader);
+    hls.destroy = () => undone.push('hls.js destroyed');
+    await service.dispose(textureId);
+    expect(undone).toEqual(['hls.js destroyed', 'head start ended']);
+  });
+
+  it('is dropped when hls.js could not be fetched', async () => {
+    hlsFake.failImport = true;
+    const { WebVideoPlayerService: Fresh } = await freshServiceModule();
+    const undone: string[] = [];
+    // The fresh service's own module, which the fresh import made anew.
+    recordedHeadStart((await import('./streamHeadStart')).streamHeadStarts, undone);
+    await expect(new Fresh(fakeSignals().signals).create(networkSource(STREAM))).rejects.toThrow();
+    expect(undone).toEqual(['head start ended']);
   });
 });
