@@ -34,6 +34,20 @@ function layout(page: Page) {
   });
 }
 
+/** The layout once two reads a moment apart agree: a busy machine may still be laying the screen out. */
+async function settledLayout(page: Page): Promise<Awaited<ReturnType<typeof layout>>> {
+  let last = await layout(page);
+  for (;;) {
+    await page.waitForTimeout(250);
+    const now = await layout(page);
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+}
+
+/** Leaving or entering full screen resizes the window, which a loaded machine may take a while to do. */
+const RELAYOUT = { timeout: 5000 };
+
 const COVERING = { titleBar: false, bottomBar: false, buttons: 1 };
 
 /** Two taps on the picture's middle, sent back to back as a finger's double tap is. */
@@ -125,7 +139,7 @@ describe('watching', () => {
   it('a double tap covers the screen with the picture and the button, taps apart do nothing, and back, Escape or another double tap leave it first', async () => {
     await startService();
     const { page } = await playLiveScreen();
-    const portrait = await layout(page);
+    const portrait = await settledLayout(page);
     expect(portrait).toMatchObject({ titleBar: true, bottomBar: true, fullScreenElement: null });
 
     const box = (await picture(page).boundingBox())!;
@@ -137,24 +151,24 @@ describe('watching', () => {
 
     await doubleTap(page);
     await expect
-      .poll(() => layout(page))
+      .poll(() => layout(page), RELAYOUT)
       .toMatchObject({ ...COVERING, picture: { width: 412 }, fullScreenElement: 'HTML' });
     expect((await videoState(page))!.paused).toBe(false);
 
     await page.goBack();
-    await expect.poll(() => layout(page)).toEqual(portrait);
+    await expect.poll(() => layout(page), RELAYOUT).toEqual(portrait);
     expect((await videoState(page))!.paused).toBe(false);
 
     await picture(page).focus();
     await page.keyboard.press('Enter');
-    await expect.poll(() => layout(page)).toMatchObject(COVERING);
+    await expect.poll(() => layout(page), RELAYOUT).toMatchObject(COVERING);
     await page.keyboard.press('Escape');
-    await expect.poll(() => layout(page)).toEqual(portrait);
+    await expect.poll(() => layout(page), RELAYOUT).toEqual(portrait);
 
     await doubleTap(page);
-    await expect.poll(() => layout(page)).toMatchObject(COVERING);
+    await expect.poll(() => layout(page), RELAYOUT).toMatchObject(COVERING);
     await doubleTap(page);
-    await expect.poll(() => layout(page)).toEqual(portrait);
+    await expect.poll(() => layout(page), RELAYOUT).toEqual(portrait);
 
     // Full screen left no entry behind in the history: back pops the live screen itself.
     await page.goBack();
@@ -164,10 +178,10 @@ describe('watching', () => {
   it('turned to landscape (780×412) the picture fills the height at its aspect ratio under one button; at 412×780 the layout is back', async () => {
     await startService();
     const { page } = await playLiveScreen();
-    const portrait = await layout(page);
+    const portrait = await settledLayout(page);
     await page.setViewportSize({ width: 780, height: 412 });
     await expect
-      .poll(() => layout(page))
+      .poll(() => layout(page), RELAYOUT)
       .toMatchObject({ ...COVERING, fullScreenElement: null, picture: { top: 0, height: 412 } });
     const { picture: landscape } = await layout(page);
     expect(landscape.width).toBe(Math.round((412 * 640) / 360));
@@ -175,7 +189,7 @@ describe('watching', () => {
     await page.screenshot({ path: 'test-results/watching-landscape.png' });
 
     await page.setViewportSize({ width: 412, height: 780 });
-    await expect.poll(() => layout(page)).toEqual(portrait);
+    await expect.poll(() => layout(page), RELAYOUT).toEqual(portrait);
     expect((await videoState(page))!.paused).toBe(false);
   });
 
