@@ -11,6 +11,7 @@ import {
   type VideoPlayerPlatform,
 } from './definitions';
 import { loadHls, prefetchHlsWorker } from './hlsSupport';
+import { readyMediaStyles } from './mediaStyles';
 import { streamHeadStarts } from './streamHeadStart';
 import { webReconnectSignals, type ReconnectSignals } from './reconnectSignals';
 import { WebPlayer } from './webPlayer';
@@ -57,11 +58,15 @@ export class WebVideoPlayerService implements VideoPlayerPlatform {
   /** Nothing to set up in a browser. */
   async init(): Promise<void> {}
 
-  /** hls.js and its worker, which the browsers without HLS of their own play through. */
+  /**
+   * hls.js and its worker, which the browsers without HLS of their own play through, and the
+   * browser's media styles, which every browser adds at its first media element.
+   */
   prepare(): void {
     void loadHls();
     prefetchHlsWorker();
     streamHeadStarts.prepare();
+    readyMediaStyles();
   }
 
   async create(source: DataSource): Promise<number> {
