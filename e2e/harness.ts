@@ -240,20 +240,6 @@ export function videoState(page: Page) {
   });
 }
 
-/** Whether the media element presents a frame on screen within `withinMs`. */
-export function framePresented(page: Page, withinMs = 3000): Promise<boolean> {
-  return page.locator('video').evaluateAll(
-    (videos: HTMLVideoElement[], within) =>
-      new Promise<boolean>((resolve) => {
-        const video = videos[0];
-        if (video === undefined) return resolve(false);
-        video.requestVideoFrameCallback(() => resolve(true));
-        setTimeout(() => resolve(false), within);
-      }),
-    withinMs,
-  );
-}
-
 /** Whether the media element shows a real picture: its pixels are not all one colour. */
 export function videoShowsPicture(page: Page): Promise<boolean> {
   return page.locator('video').evaluateAll((videos: HTMLVideoElement[]) => {

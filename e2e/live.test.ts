@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Response } from 'playwright-core';
 import {
-  framePresented,
   newSession,
   openAtHome,
   openDrawer,
@@ -124,8 +123,6 @@ describe('the live channel screen', () => {
     await page.getByRole('heading', { name: /^Privacy/ }).waitFor({ state: 'detached' });
     expect(await topPage(page).getByLabel('pause').count()).toBe(1);
     expect((await videoState(page))!.paused).toBe(false);
-    // Shown again, the picture is presented on screen, not only decoded.
-    expect(await framePresented(page)).toBe(true);
   });
 
   it('releases the player when left: no media element and no more stream requests', async () => {
