@@ -43,7 +43,11 @@ export default defineConfig({
     releaseSettingsPlugin(settings, process.env),
     launchShellPlugin(settings.splashCaption),
     inlineStylesPlugin(),
-    eagerCompilePlugin('hls.js'),
+    eagerCompilePlugin([
+      '/node_modules/hls.js/',
+      '/src/pages/channel_page.tsx',
+      '/src/platform/video/webVideoService.tsx',
+    ]),
     webAppPlugin({
       appName,
       serviceOrigin: settings.channelServiceUrl,

@@ -135,16 +135,21 @@ describe('the live channel screen', () => {
     expect(service.streamRequests.length).toBe(requestsThen);
   });
 
-  it('has hls.js fetched while the splash shows, marked to be compiled as it arrives', async () => {
+  it('has hls.js and the live screen fetched while the splash shows, marked to be compiled as they arrive', async () => {
     await startService();
     const session = await newSession();
     const { page } = session;
-    let hlsChunk: Response | undefined;
+    const chunks = new Map<string, Response>();
     page.on('response', (response) => {
-      if (/\/assets\/hls-[^/]*\.js$/.test(new URL(response.url()).pathname)) hlsChunk = response;
+      const name = /\/assets\/(hls|channel_page|webVideoService)-[^/]*\.js$/.exec(
+        new URL(response.url()).pathname,
+      )?.[1];
+      if (name !== undefined) chunks.set(name, response);
     });
     await openAtHome(session);
-    expect(hlsChunk).toBeDefined();
-    expect((await hlsChunk!.text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+    expect([...chunks.keys()].sort()).toEqual(['channel_page', 'hls', 'webVideoService']);
+    for (const chunk of chunks.values()) {
+      expect((await chunk.text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
+    }
   });
 });

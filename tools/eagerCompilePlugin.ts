@@ -4,16 +4,19 @@ import type { Plugin, Rollup } from 'vite';
 const ALL_FUNCTIONS_CALLED_ON_LOAD = '//# allFunctionsCalledOnLoad\n';
 
 /**
- * Marks the chunk that holds a lazily loaded package for eager compilation. V8 otherwise
- * compiles each function on the main thread the first time it runs; for hls.js that is most of the
- * library, the moment a stream starts, while the screen that started it is being built. With
- * the hint, the chunk is compiled off the main thread while it is being fetched, ahead of
- * the first player. Other engines read the line as a comment.
+ * Marks the lazily loaded chunks whose entry module's path contains one of `modules` for eager
+ * compilation. V8 otherwise compiles each function on the main thread the first time it runs:
+ * for hls.js that is most of the library, and for the live screen's own code about a hundred
+ * functions, all at the tap that opens the screen, while it is being built. With the hint a
+ * chunk is compiled as a whole when it loads, which is ahead of that tap (hls.js, large
+ * enough to be streamed, off the main thread as it arrives). Other engines read the line as
+ * a comment.
  */
-export function eagerCompilePlugin(packageName: string): Plugin {
-  const fromPackage = `/node_modules/${packageName}/`;
-  const isPackageChunk = (chunk: Rollup.RenderedChunk) =>
-    chunk.facadeModuleId?.includes(fromPackage);
+export function eagerCompilePlugin(modules: readonly string[]): Plugin {
+  const isMarked = (chunk: Rollup.RenderedChunk) => {
+    const entry = chunk.facadeModuleId;
+    return entry !== null && modules.some((module) => entry.includes(module));
+  };
   return {
     name: 'eager-compile',
     apply: 'build',
@@ -21,11 +24,11 @@ export function eagerCompilePlugin(packageName: string): Plugin {
     // The line goes in once the chunk is minified, which would strip it; the file's name
     // still has to change with its contents.
     augmentChunkHash(chunk) {
-      if (isPackageChunk(chunk)) return ALL_FUNCTIONS_CALLED_ON_LOAD;
+      if (isMarked(chunk)) return ALL_FUNCTIONS_CALLED_ON_LOAD;
     },
     generateBundle(_options, bundle) {
       for (const output of Object.values(bundle)) {
-        if (output.type === 'chunk' && isPackageChunk(output)) {
+        if (output.type === 'chunk' && isMarked(output)) {
           output.code = ALL_FUNCTIONS_CALLED_ON_LOAD + output.code;
         }
       }
