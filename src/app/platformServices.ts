@@ -8,6 +8,9 @@ import { diagnostics } from '../platform/diagnostics/diagnostics';
 import { createDocumentFullScreen } from '../platform/fullScreen/documentFullScreen';
 import { createLandscapeShellFullScreen } from '../platform/fullScreen/landscapeShell';
 import { createFetchClient } from '../platform/http/fetchClient';
+import httpWorkerUrl from '../platform/http/httpWorker.worker.ts?worker&url';
+import { offThreadHttp } from '../platform/http/offThreadHttp';
+import { startModuleWorker } from '../platform/moduleWorker';
 import { openPreferencesStore } from '../platform/keyValueStore/preferences';
 import { capacitorAppLifecycle } from '../platform/lifecycle/capacitorApp';
 import { pageVisibilitySource } from '../platform/lifecycle/pageVisibility';
@@ -76,8 +79,10 @@ const backendsByPlatform: Readonly<Record<string, readonly Backend[]>> = {
 function webServices(): BackendServices {
   return {
     openKeyValueStore: openPreferencesStore,
-    createHttpClient: createFetchClient,
-    connectivity: serviceProbe,
+    ...offThreadHttp(
+      typeof Worker === 'undefined' ? undefined : () => startModuleWorker(httpWorkerUrl),
+      { createHttpClient: createFetchClient, connectivity: serviceProbe },
+    ),
     urlLauncher: windowOpenLauncher,
     lifecycle: pageVisibilitySource,
     backButton: browserBackButton,

@@ -28,3 +28,6 @@ export interface HttpClient {
 }
 
 export type CreateHttpClient = () => HttpClient;
+
+/** How a request still under way fails when its client is closed. */
+export const HTTP_CLIENT_CLOSED = 'The HTTP client was closed';

@@ -1,4 +1,4 @@
-import type { HttpClient, HttpResponse } from './definitions';
+import { HTTP_CLIENT_CLOSED, type HttpClient, type HttpResponse } from './definitions';
 
 /** Reads a body chunk by chunk, failing as soon as it grows past `maxBytes`. */
 async function readBody(reply: Response, maxBytes: number): Promise<Uint8Array> {
@@ -59,7 +59,7 @@ export function createFetchClient(): HttpClient {
       }
     },
     close() {
-      abort.abort(new Error('The HTTP client was closed'));
+      abort.abort(new Error(HTTP_CLIENT_CLOSED));
     },
   };
 }

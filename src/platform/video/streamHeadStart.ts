@@ -1,4 +1,5 @@
 import { diagnostics } from '../diagnostics/diagnostics';
+import { startModuleWorker } from '../moduleWorker';
 import headStartWorkerUrl from './streamHeadStart.worker.ts?worker&url';
 import { MAX_PLAYLIST_BYTES } from './containedPlaylists';
 import type { FetchedResource, HeadStartReply, HeadStartRequest } from './streamHeadStartMessages';
@@ -47,23 +48,6 @@ export class HeadStart {
 }
 
 /**
- * The head-start worker, started from a blob: that imports its module. A worker started from a
- * blob: keeps the page's content security policy, so it can fetch only what the page's own
- * player could; one started from its script's address would be held to none.
- */
-function startHeadStartWorker(): Worker {
-  const script = new URL(headStartWorkerUrl, document.baseURI).href;
-  const loader = URL.createObjectURL(
-    new Blob([`import ${JSON.stringify(script)};`], { type: 'text/javascript' }),
-  );
-  try {
-    return new Worker(loader, { type: 'module' });
-  } finally {
-    URL.revokeObjectURL(loader);
-  }
-}
-
-/**
  * A worker of its own that fetches a live stream's playlist and first segment while the page's
  * main thread is still busy opening the screen: the player would otherwise pick its segment
  * only once that work is over. The worker is made ahead, since one made at the tap would wait
@@ -77,7 +61,7 @@ export class StreamHeadStarts {
 
   prepare(): void {
     if (this.#worker !== undefined || typeof Worker === 'undefined') return;
-    const worker = startHeadStartWorker();
+    const worker = startModuleWorker(headStartWorkerUrl);
     worker.onmessage = (event: MessageEvent<HeadStartReply>) =>
       this.#running.get(event.data.id)?.receive(event.data);
     worker.onerror = (event) => {
