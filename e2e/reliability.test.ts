@@ -133,4 +133,17 @@ describe('on-demand code', () => {
     await page.getByRole('heading', { name: /البث المباشر/ }).waitFor();
     await page.getByTestId('aspect-ratio-box').waitFor({ timeout: 15_000 });
   });
+  it("the HTTP worker's code failing to arrive: the page makes the requests itself and says so once", async () => {
+    await startService();
+    const session = await newSession();
+    const { page } = session;
+    await page.route(/\/assets\/httpWorker\.worker-[^/?]*\.js(\?.*)?$/, (route) =>
+      route.abort('connectionreset'),
+    );
+    await page.goto(appUrl());
+    await expect.poll(() => page.locator('header h1').first().textContent()).toBe('قناة العرض');
+    expect(await storedChannel(page)).toBe(JSON.stringify(demoChannel(base)));
+    const stopped = session.console.filter((line) => line.includes('The HTTP worker stopped'));
+    expect(stopped).toHaveLength(1);
+  });
 });
