@@ -79,14 +79,17 @@ export function offThreadHttp(
     return worker;
   }
 
-  /** Hands the request made for a new id to the worker, or makes the call on the page; answers the id. */
-  function send(request: (id: number) => HttpWorkerRequest, call: Call): number {
-    const id = nextId++;
+  /**
+   * Hands the request made for a new id to the worker and answers that id, or makes the call
+   * on the page and answers nothing.
+   */
+  function send(request: (id: number) => HttpWorkerRequest, call: Call): number | undefined {
     const port = running();
     if (port === undefined) {
       call.onPage();
-      return id;
+      return undefined;
     }
+    const id = nextId++;
     calls.set(id, call);
     port.postMessage(request(id));
     return id;
@@ -124,7 +127,7 @@ export function offThreadHttp(
               postOnPage(url, request).then(resolve, reject);
             },
           });
-          if (calls.has(id)) underWay = { id, reject };
+          if (id !== undefined) underWay = { id, reject };
         });
       },
       close() {
