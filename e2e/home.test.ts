@@ -71,7 +71,13 @@ describe('the drawer', () => {
     }
     await touch('touchEnd', 260);
     await page.getByRole('button', { name: 'Privacy' }).waitFor();
-    await page.keyboard.press('Escape');
+    // And closed again by a swipe back towards the edge.
+    await touch('touchStart', 200);
+    for (const x of [190, 170, 130, 80, 30]) {
+      await touch('touchMove', x);
+      await page.waitForTimeout(16);
+    }
+    await touch('touchEnd', 30);
     await page.getByRole('button', { name: 'Privacy' }).waitFor({ state: 'detached' });
 
     await openDrawer(page);
@@ -86,14 +92,14 @@ describe('the drawer', () => {
     ['البث المباشر', 'البث المباشر'],
     ['Privacy', 'Privacy'],
   ])(
-    '"%s" stacks a new %s screen, and back shows the page beneath with its drawer open',
+    '"%s", tapped, stacks a new %s screen, and back shows the page beneath with its drawer open',
     async (entry, name) => {
       await startService();
       const session = await newSession();
       const { page } = session;
       await openAtHome(session);
       await openDrawer(page);
-      await page.getByRole('button', { name: entry }).click();
+      await page.getByRole('button', { name: entry }).tap();
       await expect
         .poll(() => visibleTitle(session), { timeout: 10_000 })
         .toMatch(new RegExp(`^${name}`));

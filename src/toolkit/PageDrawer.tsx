@@ -98,6 +98,11 @@ export const PageDrawer = memo(function PageDrawer({
         }}
         swipeAreaWidth={20}
         disableDiscovery
+        // The drawer then waits for a finger's first move before it takes a touch for a
+        // swipe. Otherwise a tap on an entry builds the drawer again as the finger comes down
+        // and again as it lifts, and the lift's build runs before the tap's own click: the
+        // screen the entry opens would start that much later on a phone.
+        allowSwipeInChildren
         ModalProps={{
           // Looked up when the drawer opens, so that finding the page costs no second build.
           container: () => page.current,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageStack } from './PageStack';
 import { PageStackView } from './PageStackView';
@@ -86,6 +86,22 @@ describe('Scaffold', () => {
       vi.advanceTimersByTime(5000);
     });
     expect(modal()).not.toHaveClass('MuiModal-hidden');
+  });
+
+  it("builds nothing while a finger taps an open drawer's entry, before the entry's click", async () => {
+    let commits = 0;
+    render(
+      <Profiler id="page" onRender={() => commits++}>
+        <Scaffold title="Title" drawer={<button>entry</button>} body={<p>body</p>} />
+      </Profiler>,
+    );
+    await openDrawer();
+    const entry = await screen.findByRole('button', { name: 'entry' });
+    const finger = { clientX: 100, clientY: 300, pageX: 100, pageY: 300 };
+    const before = commits;
+    fireEvent.touchStart(entry, { touches: [finger], changedTouches: [finger] });
+    fireEvent.touchEnd(entry, { touches: [], changedTouches: [finger] });
+    expect(commits).toBe(before);
   });
 
   describe('a closed drawer', () => {
