@@ -79,11 +79,31 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const ratio = (ours, reference) => (ours / reference).toFixed(2);
 const ms = (value) => `${value.toFixed(0)} ms`;
 
-async function newPage() {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+async function newPage({ touch = false } = {}) {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: touch });
   await context.addInitScript(probe);
   const page = await context.newPage();
-  return { context, page, cdp: await context.newCDPSession(page) };
+  return { context, page, touch, cdp: await context.newCDPSession(page) };
+}
+
+/**
+ * A tap held for a finger's while: pressed and released in the same instant, the release would
+ * queue behind the press's own work, which a person's tap has long finished by then. A page
+ * with touch is tapped with a finger, whose press and release a phone handles otherwise than
+ * a mouse's.
+ */
+async function tap({ page, cdp, touch }, target) {
+  if (!touch) {
+    await target.click({ delay: TAP_HOLD_MS });
+    return;
+  }
+  // Waits for the target to be still and ready, as the mouse's click does.
+  await target.click({ trial: true });
+  const box = await target.boundingBox();
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(TAP_HOLD_MS);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 async function atHome(page) {
@@ -201,7 +221,8 @@ const PROFILES = [
   {
     name: 'phone-like profile',
     // Four times slower CPU, 40 ms round trip, 20 Mbit/s each way, set through the DevTools
-    // protocol for the app and the bare page alike.
+    // protocol for the app and the bare page alike, and taps by touch.
+    touch: true,
     apply: async (cdp) => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       await cdp.send('Network.enable');
@@ -246,7 +267,7 @@ async function recordRequests(context, page) {
 }
 
 async function profiledPage(profile) {
-  const opened = await newPage();
+  const opened = await newPage({ touch: profile.touch });
   await profile.apply(opened.cdp);
   return opened;
 }
@@ -259,7 +280,7 @@ async function oursZap(profile, readingMs) {
   const opened = await profiledPage(profile);
   const { page } = opened;
   await atHome(page);
-  await page.getByLabel('Open navigation menu').click();
+  await tap(opened, page.getByLabel('Open navigation menu'));
   if (readingMs > 0) await page.waitForTimeout(readingMs);
   // The tap is taken in the page, when its event is made.
   await page.evaluate(() => {
@@ -267,10 +288,8 @@ async function oursZap(profile, readingMs) {
     document.addEventListener('click', record, { capture: true, once: true });
   });
   const requests = await recordRequests(opened.context, page);
-  // Held for a finger's while: pressed and released in the same instant, the release would
-  // queue behind the press's own work, which a person's tap has long finished by then. Without
-  // a reading pause the tap comes as soon as the drawer has slid in and holds still.
-  await page.getByRole('button', { name: 'البث المباشر' }).click({ delay: TAP_HOLD_MS });
+  // Without a reading pause the tap comes as soon as the drawer has slid in and holds still.
+  await tap(opened, page.getByRole('button', { name: 'البث المباشر' }));
   const zap = await page.evaluate(
     async () => (await window.benchFrameAfter(window.tappedAt)) - window.tappedAt,
   );
@@ -285,7 +304,7 @@ async function bareZap(profile, query = '') {
   await page.goto(bareUrl(query));
   await page.waitForTimeout(BARE_IDLE_MS);
   const requests = await recordRequests(opened.context, page);
-  await page.locator('#watch').click({ delay: TAP_HOLD_MS });
+  await tap(opened, page.locator('#watch'));
   const zap = await page.evaluate(
     async () => (await window.benchFrameAfter(window.tappedAt)) - window.tappedAt,
   );
