@@ -5,7 +5,12 @@
 export const KNOBS = [
   ['ZAP_ROUNDS', 15, 1, 'first starts of each zap scenario and of the bare page, per profile'],
   ['PAUSE_ROUNDS', 7, 1, 'plays after a 12 s pause, of the app and of the bare page'],
-  ['STEADY_SECONDS', 60, 1, 'seconds of playback read for the steady state, 3 rounds a page'],
+  [
+    'STEADY_SECONDS',
+    60,
+    1,
+    'seconds of playback read for the steady state, 3 rounds of both pages',
+  ],
   ['CHURN', 50, 1, 'live screens opened and left, then pages pushed and popped'],
   ['BAR_TAPS', 200, 1, 'taps on the social links bar'],
   ['SOAK_MINUTES', 30, 0, 'minutes of playback in the soak (0 leaves the soak out)'],
@@ -27,7 +32,7 @@ export function usage(ports) {
     'how far behind live it plays; main-thread time per minute of playback and renders of the',
     'player view; what stays behind after many screens, pages and bar taps; a long playback.',
     '',
-    'A full run takes about an hour: about 15 minutes for the zaps, 6 for the long pauses, 7 for',
+    'A full run takes about an hour: about 15 minutes for the zaps, 6 for the long pauses, 4 for',
     'the steady state, 3 for what is kept behind the playhead, 3 for the screens and taps, 30',
     'for the soak. It builds the app first. BENCH_ONLY=zap,steady (paint, chunks, zap, pause,',
     'steady, behind, churn, soak) runs only the parts it names.',

@@ -428,41 +428,49 @@ const openBarePlaying = async (page) => {
 };
 
 // Steady state: main-thread time per minute of playback, and renders of the player view.
-async function steadyState(open) {
-  const { context, page, cdp } = await newPage();
-  await cdp.send('Performance.enable');
-  await open(page);
-  await page.waitForTimeout(3000);
-  await page.evaluate(() => window.benchStopFrames());
-  // Read without the garbage collection the other figures force, which would be counted as
-  // the page's own work and grows with its heap.
-  const taskTime = async () =>
-    (await cdp.send('Performance.getMetrics')).metrics.find(
-      (metric) => metric.name === 'TaskDuration',
-    ).value;
-  await page.evaluate(() => window.benchCountPlayerViewRenders());
-  const before = await taskTime();
-  const rendersBefore = await page.evaluate(() => window.benchPlayerViewRenders());
-  await page.waitForTimeout(STEADY_SECONDS * 1000);
-  const after = await taskTime();
-  const renders = (await page.evaluate(() => window.benchPlayerViewRenders())) - rendersBefore;
-  await context.close();
-  return { cpu: ((after - before) * 60) / STEADY_SECONDS, renders };
+/** A page playing for a few seconds, its frame callbacks stopped, ready to be read. */
+async function playingPage(open) {
+  const opened = await newPage();
+  await opened.cdp.send('Performance.enable');
+  await open(opened.page);
+  await opened.page.waitForTimeout(3000);
+  await opened.page.evaluate(() => window.benchStopFrames());
+  return opened;
+}
+// Read without the garbage collection the other figures force, which would be counted as
+// the page's own work and grows with its heap.
+const taskTime = async (cdp) =>
+  (await cdp.send('Performance.getMetrics')).metrics.find(
+    (metric) => metric.name === 'TaskDuration',
+  ).value;
+/**
+ * Both pages play through the same minute, each in a renderer of its own: whatever else the
+ * machine does then weighs on both alike, which pages read one after the other did not share.
+ */
+async function steadyState() {
+  const ours = await playingPage(openOursPlaying);
+  const bare = await playingPage(openBarePlaying);
+  await ours.page.evaluate(() => window.benchCountPlayerViewRenders());
+  const rendersBefore = await ours.page.evaluate(() => window.benchPlayerViewRenders());
+  const before = await Promise.all([taskTime(ours.cdp), taskTime(bare.cdp)]);
+  await ours.page.waitForTimeout(STEADY_SECONDS * 1000);
+  const after = await Promise.all([taskTime(ours.cdp), taskTime(bare.cdp)]);
+  const renders = (await ours.page.evaluate(() => window.benchPlayerViewRenders())) - rendersBefore;
+  await Promise.all([ours.context.close(), bare.context.close()]);
+  const perMinute = (index) => ((after[index] - before[index]) * 60) / STEADY_SECONDS;
+  return { ours: perMinute(0), bare: perMinute(1), renders };
 }
 if (runs('steady')) {
-  // Taken in turns, so that what else the machine does over these minutes falls on both.
-  const oursSteady = [];
-  const bareSteady = [];
-  for (let round = 0; round < STEADY_ROUNDS; round++) {
-    oursSteady.push(await steadyState(openOursPlaying));
-    bareSteady.push(await steadyState(openBarePlaying));
-  }
-  const meanCpu = (rounds) => rounds.reduce((sum, round) => sum + round.cpu, 0) / rounds.length;
+  const rounds = [];
+  for (let round = 0; round < STEADY_ROUNDS; round++) rounds.push(await steadyState());
+  const mean = (values) => values.reduce((sum, value) => sum + value, 0) / values.length;
+  const ours = mean(rounds.map((round) => round.ours));
+  const bare = mean(rounds.map((round) => round.bare));
   console.log(
-    `steady state, main-thread task time per minute of playback (mean of ${STEADY_ROUNDS}): ours ${(meanCpu(oursSteady) * 1000).toFixed(0)} ms, bare hls.js ${(meanCpu(bareSteady) * 1000).toFixed(0)} ms, ratio ${ratio(meanCpu(oursSteady), meanCpu(bareSteady))} (target ≤ 1.05)`,
+    `steady state, main-thread task time per minute of playback (mean of ${STEADY_ROUNDS}, both pages playing together): ours ${(ours * 1000).toFixed(0)} ms, bare hls.js ${(bare * 1000).toFixed(0)} ms, ratio ${ratio(ours, bare)} (target ≤ 1.05; rounds ${rounds.map((round) => ratio(round.ours, round.bare)).join(', ')})`,
   );
   console.log(
-    `  player view rendered again during ${STEADY_SECONDS} s of playback: ${oursSteady.map((round) => round.renders).join(', ')} times (target 0)`,
+    `  player view rendered again during ${STEADY_SECONDS} s of playback: ${rounds.map((round) => round.renders).join(', ')} times (target 0)`,
   );
 }
 
