@@ -1,3 +1,5 @@
+import { atNextIdleMoment } from '../platform/idleMoment';
+
 /** A running timer; `cancel` stops it, and cancelling twice does nothing. */
 export interface Timer {
   cancel(): void;
@@ -20,9 +22,5 @@ export function periodicTimer(milliseconds: number, callback: () => void): Timer
  * the browser cannot tell when it is idle (Safari), shortly after the current work.
  */
 export function idleTimer(callback: () => void): Timer {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(callback, { timeout: 500 });
-    return { cancel: () => cancelIdleCallback(handle) };
-  }
-  return oneShotTimer(50, callback);
+  return { cancel: atNextIdleMoment(callback) };
 }

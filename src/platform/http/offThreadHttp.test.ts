@@ -73,7 +73,17 @@ class FakeWorker implements HttpWorkerPort {
 
 const settled = () => new Promise((done) => setTimeout(done, 5));
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+/** Holds every idle callback the page asks for until the test runs it. */
+function heldIdleMoments(): (() => void)[] {
+  const held: (() => void)[] = [];
+  vi.stubGlobal('requestIdleCallback', (callback: () => void) => held.push(callback));
+  return held;
+}
 
 describe('HTTP off the main thread', () => {
   function setUp() {
@@ -127,6 +137,40 @@ describe('HTTP off the main thread', () => {
     expect(worker.received.at(-1)).toEqual({ op: 'close', id: worker.received[0].id });
     expect(inWorker.posts[0].client.closed).toBe(true);
     await expect(client.post(URL_, REQUEST)).rejects.toThrow('The HTTP client was closed');
+  });
+
+  it('hands an answer to the page only at its next idle moment, and does not make it again should the worker fail meanwhile', async () => {
+    const idle = heldIdleMoments();
+    const { inWorker, onPage, worker, http } = setUp();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let answered = false;
+    const reply = http
+      .createHttpClient()
+      .post(URL_, REQUEST)
+      .finally(() => (answered = true));
+    await settled();
+    inWorker.posts[0].answer(REPLY);
+    await settled();
+    expect(answered).toBe(false);
+    worker.crash('Failed to load the worker script');
+    expect(idle).toHaveLength(1);
+    idle[0]();
+    expect((await reply).status).toBe(200);
+    expect(onPage.posts).toHaveLength(0);
+  });
+
+  it('fails a POST whose answer is waiting for the idle moment at once when its client closes', async () => {
+    const idle = heldIdleMoments();
+    const { inWorker, http } = setUp();
+    const client = http.createHttpClient();
+    const reply = client.post(URL_, REQUEST);
+    await settled();
+    inWorker.posts[0].answer(REPLY);
+    await settled();
+    client.close();
+    await expect(reply).rejects.toThrow('The HTTP client was closed');
+    idle[0]();
+    await expect(reply).rejects.toThrow('The HTTP client was closed');
   });
 
   it('makes the calls under way and every later one on the page once the worker fails, saying so once', async () => {

@@ -1,5 +1,6 @@
 import type { ConnectivityChecker } from '../connectivity/definitions';
 import { diagnostics } from '../diagnostics/diagnostics';
+import { atNextIdleMoment } from '../idleMoment';
 import {
   HTTP_CLIENT_CLOSED,
   type CreateHttpClient,
@@ -73,7 +74,12 @@ export function offThreadHttp(
     worker.onmessage = ({ data }) => {
       const call = calls.get(data.id);
       calls.delete(data.id);
-      call?.answer(data);
+      // Answers come in while a screen opens and its stream starts, when the main thread has
+      // the most to do. Handed over at the page's next idle moment, what they set off (a
+      // store, a rebuild) waits until the stream's first picture is in, as a slower network
+      // would have it. Taken off the list at once, a call answered is not made again on the
+      // page should the worker fail meanwhile.
+      if (call !== undefined) atNextIdleMoment(() => call.answer(data));
     };
     worker.onerror = (event) => fail(event.message);
     return worker;
