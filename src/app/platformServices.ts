@@ -20,7 +20,7 @@ import type { PlatformServices } from '../platform/services';
 import { appLauncher } from '../platform/urlLauncher/appLauncher';
 import { windowOpenLauncher } from '../platform/urlLauncher/windowOpen';
 import { DeferredVideoPlayerService } from '../platform/video/deferredVideoService';
-import { windowOnlineSource } from '../platform/video/reconnectSignals';
+import { windowOnlineSource } from '../platform/video/recovery/reconnectSignals';
 import { keepAwakeWakeLock } from '../platform/wakeLock/keepAwake';
 import { webScreenWakeLock } from '../platform/wakeLock/screenWakeLock';
 import { inPageWebView } from '../platform/webView/inPageWebView';

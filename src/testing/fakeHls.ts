@@ -20,18 +20,24 @@ export class FakeHls {
   latestLevelDetails: { targetduration: number } | null = null;
   autoLevelCapping = -1;
   bandwidthEstimate = NaN;
-  readonly handlers = new Map<string, (event: string, data: unknown) => void>();
+  readonly handlers = new Map<string, Set<(event: string, data: unknown) => void>>();
   constructor(readonly config: Record<string, unknown>) {
     FakeHls.made.push(this);
   }
   on(event: string, handler: (event: string, data: unknown) => void) {
-    this.handlers.set(event, handler);
+    const handlers = this.handlers.get(event) ?? new Set();
+    this.handlers.set(event, handlers.add(handler));
   }
-  off(event: string) {
-    this.handlers.delete(event);
+  /** Removes only the very handler `on` was given, as hls.js's emitter does. */
+  off(event: string, handler: (event: string, data: unknown) => void) {
+    this.handlers.get(event)?.delete(handler);
   }
   emit(event: string, data: unknown = {}) {
-    this.handlers.get(event)?.(event, data);
+    for (const handler of this.handlers.get(event) ?? []) handler(event, data);
+  }
+  /** How many handlers are still on, whatever their event. */
+  listening(): number {
+    return [...this.handlers.values()].reduce((sum, handlers) => sum + handlers.size, 0);
   }
   /** A fatal error of `type`, as hls.js reports one once its own retries are spent. */
   fail(type: 'networkError' | 'mediaError' | 'otherError', status?: number) {

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { AppLifecycleListener } from '../platform/lifecycle/definitions';
-import type { ReconnectSignals } from '../platform/video/reconnectSignals';
+import type { ReconnectSignals } from '../platform/video/recovery/reconnectSignals';
 import { WebVideoPlayerService } from '../platform/video/webVideoService';
 import { FakeHls } from './fakeHls';
 

@@ -1,10 +1,7 @@
-import { NATIVE_MAX_LIVE_LAG_SECONDS } from './hlsSupport';
+import type { HlsLiveEdge } from './hls/hlsSession';
 
-/** Where hls.js puts live in the stream it plays, as far as it knows yet. */
-export interface HlsLiveEdge {
-  readonly liveSyncPosition: number | null;
-  readonly targetDuration: number | undefined;
-}
+/** How far behind the end of a natively played live stream a play may resume before it jumps to live. */
+const NATIVE_MAX_LIVE_LAG_SECONDS = 15;
 
 /**
  * Playing means now: a play that a pause has left behind live jumps there first. With hls.js,

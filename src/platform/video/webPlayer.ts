@@ -1,37 +1,43 @@
 import type { DataSaver } from '../dataSaver/definitions';
 import { diagnostics } from '../diagnostics/diagnostics';
+import { ListenerOwner } from '../listenerOwner';
 import type { ScreenWakeLock } from '../wakeLock/definitions';
-import { ElementEvents } from './elementEvents';
-import { HlsSession } from './hlsSession';
-import { hlsIfLoaded, isHlsAddress, loadHls, playsHlsNatively } from './hlsSupport';
-import { jumpToLiveIfBehind } from './liveEdge';
-import { Presentation } from './presentation';
-import type { ReconnectSignals } from './reconnectSignals';
-import { ScreenOnWhilePlaying } from './screenOnWhilePlaying';
-import { streamHeadStarts } from './streamHeadStart';
-import { StreamRecovery } from './streamRecovery';
+import { ElementEvents } from './element/elementEvents';
+import { Presentation } from './element/presentation';
+import { ScreenOnWhilePlaying } from './element/screenOnWhilePlaying';
 import {
   createVideoElement,
-  listenTo,
   playElement,
   releaseVideoElement,
-  type Teardown,
   type WebKitVideoElement,
-} from './videoElement';
-import { VideoEventDelivery, type VideoEventListener } from './videoEventDelivery';
+} from './element/videoElement';
+import { VideoEventDelivery, type VideoEventListener } from './element/videoEventDelivery';
+import { streamHeadStarts } from './headStart/streamHeadStart';
+import { HlsSession } from './hls/hlsSession';
+import { hlsIfLoaded, isHlsAddress, loadHls, playsHlsNatively } from './hls/hlsSupport';
+import { jumpToLiveIfBehind } from './liveEdge';
+import type { ReconnectSignals } from './recovery/reconnectSignals';
+import { StreamRecovery } from './recovery/streamRecovery';
+
+/** A part of the player: it undoes what it set up, and only that, when disposed. */
+interface PlayerPart {
+  dispose(): void;
+}
 
 /**
  * One media element and, for HLS where needed, the hls.js session that feeds it. Playing
  * means playing live: a play resumes at the live edge, and a stream that fails is loaded
  * again by itself, into the same element, for as long as the player lives. Each job is a
- * part of its own (the element's events, the hls.js session, recovery, presentation, the
- * wake lock), and each adds what undoes it to the one teardown that `dispose` runs.
+ * part of its own (the element's events, recovery, presentation, the wake lock, the head
+ * start, the hls.js session), made in that order and disposed in the reverse one.
  */
 export class WebPlayer {
   readonly element: WebKitVideoElement = createVideoElement();
   readonly #address: URL;
-  /** Undone last to first: the session before the listeners, the element itself last. */
-  readonly #teardown: Teardown = [];
+  /** In the order they were made: disposed last to first, the session before the element's events. */
+  readonly #parts: PlayerPart[] = [];
+  /** The player's own following of play and pause. */
+  readonly #listeners = new ListenerOwner();
   readonly #delivery = new VideoEventDelivery();
   readonly #events: ElementEvents;
   readonly #recovery: StreamRecovery;
@@ -50,42 +56,35 @@ export class WebPlayer {
     this.#address = address;
     this.#dataSaver = dataSaver;
     const { element } = this;
-    const teardown = this.#teardown;
-    teardown.push(() => releaseVideoElement(element));
     this.#followPlayAndPause();
-    this.#events = new ElementEvents(element, this.#delivery, teardown);
-    this.#recovery = new StreamRecovery(
-      address,
-      this.#delivery,
-      {
-        initialized: () => this.#events.initialized,
-        looksFirst: () => this.#session !== undefined,
-        loadAgain: () => this.#loadAgain(),
-      },
-      teardown,
+    this.#events = this.#own(new ElementEvents(element, this.#delivery));
+    this.#recovery = this.#own(
+      new StreamRecovery(
+        address,
+        this.#delivery,
+        {
+          initialized: () => this.#events.initialized,
+          looksFirst: () => this.#session !== undefined,
+          loadAgain: () => this.#loadAgain(),
+        },
+        signals,
+      ),
     );
-    this.#presentation = new Presentation(element, this.#delivery, teardown);
-    const screenOn = new ScreenOnWhilePlaying(element, wakeLock, teardown);
-    teardown.push(
-      signals.online.subscribe(() => this.#recovery.retryNow()),
-      signals.lifecycle.subscribe((state) => {
-        if (state === 'resumed') this.#recovery.retryNow();
-        screenOn.lifecycleChanged(state);
-      }),
-    );
+    this.#presentation = this.#own(new Presentation(element, this.#delivery));
+    this.#own(new ScreenOnWhilePlaying(element, wakeLock, signals.lifecycle));
   }
 
   /** Starts loading the media; hls.js is fetched only for a player that needs it. */
   async open(): Promise<void> {
     if (!isHlsAddress(this.#address) || playsHlsNatively(this.element)) {
-      this.#recovery.followElement(this.element, this.#teardown);
+      this.#recovery.followElement(this.element);
       this.element.src = this.#address.href;
       return;
     }
     const headStart = streamHeadStarts.begin(this.#address);
     // Dropped with the player, whether or not hls.js arrives, and after the session that takes
-    // from it: the teardown runs last to first.
-    if (headStart) this.#teardown.push(() => headStart.end());
+    // from it.
+    if (headStart) this.#own({ dispose: () => headStart.end() });
     const HlsPlayer = hlsIfLoaded() ?? (await loadHls());
     if (this.#disposed) return;
     if (!HlsPlayer.isSupported()) {
@@ -95,22 +94,23 @@ export class WebPlayer {
       );
       return;
     }
-    this.#session = new HlsSession(
-      HlsPlayer,
-      this.element,
-      this.#address,
-      {
-        streamFailed: (code, message) => this.#recovery.streamFailed(code, message),
-        failed: (code, message) => this.#delivery.error(code, message),
-        mediaArrived: () => {
-          this.#recovery.recovered();
-          // A stream loaded anew while paused shows its new picture, and downloads no further.
-          if (this.#events.initialized && !this.#wantsToPlay) this.#session?.pauseBuffering();
+    this.#session = this.#own(
+      new HlsSession(
+        HlsPlayer,
+        this.element,
+        this.#address,
+        {
+          streamFailed: (code, message) => this.#recovery.streamFailed(code, message),
+          failed: (code, message) => this.#delivery.error(code, message),
+          mediaArrived: () => {
+            this.#recovery.recovered();
+            // A stream loaded anew while paused shows its new picture, and downloads no further.
+            if (this.#events.initialized && !this.#wantsToPlay) this.#session?.pauseBuffering();
+          },
         },
-      },
-      this.#teardown,
-      this.#dataSaver.isOn(),
-      headStart,
+        this.#dataSaver.isOn(),
+        headStart,
+      ),
     );
   }
 
@@ -148,8 +148,15 @@ export class WebPlayer {
   dispose(): void {
     this.#disposed = true;
     this.#delivery.dispose();
-    for (const step of this.#teardown.splice(0).reverse()) step();
+    for (const part of this.#parts.splice(0).reverse()) part.dispose();
     this.#session = undefined;
+    this.#listeners.removeAll();
+    releaseVideoElement(this.element);
+  }
+
+  #own<Part extends PlayerPart>(part: Part): Part {
+    this.#parts.push(part);
+    return part;
   }
 
   /** Downloads again and, when a pause has left the position behind live, jumps to live. */
@@ -165,26 +172,16 @@ export class WebPlayer {
    */
   #followPlayAndPause(): void {
     const { element } = this;
-    listenTo(
-      element,
-      'play',
-      () => {
-        if (this.#wantsToPlay || element.paused) return;
-        this.#wantsToPlay = true;
-        this.#resumeLive();
-      },
-      this.#teardown,
-    );
-    listenTo(
-      element,
-      'pause',
-      () => {
-        if (!this.#wantsToPlay || !element.paused) return;
-        this.#wantsToPlay = false;
-        this.#session?.pauseBuffering();
-      },
-      this.#teardown,
-    );
+    this.#listeners.listen(element, 'play', () => {
+      if (this.#wantsToPlay || element.paused) return;
+      this.#wantsToPlay = true;
+      this.#resumeLive();
+    });
+    this.#listeners.listen(element, 'pause', () => {
+      if (!this.#wantsToPlay || !element.paused) return;
+      this.#wantsToPlay = false;
+      this.#session?.pauseBuffering();
+    });
   }
 
   #loadAgain(): void {

@@ -8,7 +8,7 @@ import {
   stream,
   STREAM,
 } from '../../testing/webPlayerFakes';
-import { HeadStart, streamHeadStarts } from './streamHeadStart';
+import { HeadStart, streamHeadStarts } from './headStart/streamHeadStart';
 import { WebVideoPlayerService } from './webVideoService';
 
 const hlsFake = await vi.hoisted(async () => ({
@@ -107,6 +107,17 @@ describe('leaves nothing behind', () => {
       },
     ],
     [
+      'a player of a viewer saving data, disposed',
+      async () => {
+        const outside = fakeSignals();
+        const service = new WebVideoPlayerService(outside.signals, undefined, { isOn: () => true });
+        const textureId = await service.create(networkSource(STREAM));
+        const hls = hlsFake.FakeHls.made.at(-1)!;
+        await service.dispose(textureId);
+        return { outside, hls };
+      },
+    ],
+    [
       'a create that fails because hls.js cannot be fetched',
       async () => {
         hlsFake.failImport = true;
@@ -120,6 +131,8 @@ describe('leaves nothing behind', () => {
   ])('%s: no listener, no timer', async (_case, make) => {
     const { outside, hls } = await make();
     expect(outside.listening()).toBe(0);
+    // Each part takes its own hls.js listeners away, rather than leaving them to destroy().
+    expect(hls?.listening() ?? 0).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
     expect(hls?.calls.slice(-1)).toEqual(hls && ['destroy']);
   });
@@ -132,7 +145,8 @@ describe('leaves nothing behind', () => {
     await expect(service.create(networkSource(STREAM))).rejects.toThrow();
     hlsFake.failImport = false;
     await expect(service.create(networkSource(STREAM))).resolves.toEqual(expect.any(Number));
-    expect(outside.listening()).toBe(2);
+    // Recovery follows the network and the foreground, the wake lock the foreground.
+    expect(outside.listening()).toBe(3);
   });
 });
 
@@ -196,7 +210,7 @@ describe('what the stream’s head start fetched ahead', () => {
     const { WebVideoPlayerService: Fresh } = await freshServiceModule();
     const undone: string[] = [];
     // The fresh service's own module, which the fresh import made anew.
-    recordedHeadStart((await import('./streamHeadStart')).streamHeadStarts, undone);
+    recordedHeadStart((await import('./headStart/streamHeadStart')).streamHeadStarts, undone);
     await expect(new Fresh(fakeSignals().signals).create(networkSource(STREAM))).rejects.toThrow();
     expect(undone).toEqual(['head start ended']);
   });

@@ -10,10 +10,10 @@ import {
   type VideoEventSubscription,
   type VideoPlayerPlatform,
 } from './definitions';
-import { loadHls, prefetchHlsWorker } from './hlsSupport';
-import { readyMediaStyles } from './mediaStyles';
-import { streamHeadStarts } from './streamHeadStart';
-import { webReconnectSignals, type ReconnectSignals } from './reconnectSignals';
+import { loadHls, prefetchHlsWorker } from './hls/hlsSupport';
+import { readyMediaStyles } from './element/mediaStyles';
+import { streamHeadStarts } from './headStart/streamHeadStart';
+import { webReconnectSignals, type ReconnectSignals } from './recovery/reconnectSignals';
 import { WebPlayer } from './webPlayer';
 
 /**

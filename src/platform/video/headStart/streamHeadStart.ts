@@ -1,7 +1,7 @@
-import { diagnostics } from '../diagnostics/diagnostics';
-import { startModuleWorker } from '../moduleWorker';
+import { diagnostics } from '../../diagnostics/diagnostics';
+import { startModuleWorker } from '../../moduleWorker';
 import headStartWorkerUrl from './streamHeadStart.worker.ts?worker&url';
-import { MAX_PLAYLIST_BYTES } from './containedPlaylists';
+import { MAX_PLAYLIST_BYTES } from '../streamLimits';
 import type { FetchedResource, HeadStartReply, HeadStartRequest } from './streamHeadStartMessages';
 
 type Arrival = (resource: FetchedResource | undefined) => void;

@@ -6,7 +6,7 @@ const DATA_SAVER_LINES = 480;
 
 /**
  * With the data saver on, the stream starts at its lowest level. The size of the view no
- * longer caps it: the cap at 480 lines that `capLevelsForDataSaver` puts in its place is
+ * longer caps it: the cap at 480 lines that `DataSaverLevelCap` puts in its place is
  * below any phone's view in device pixels, and hls.js would overwrite it with its own.
  */
 export function dataSaverConfig(saveData: boolean): Partial<HlsConfig> {
@@ -35,10 +35,25 @@ export function levelNearestLines(
   return nearest;
 }
 
+type ManifestParsed = (event: string, data: { levels: readonly { height: number }[] }) => void;
+
 /** Caps hls.js's choice of level at the one nearest 480 lines once the playlist names them. */
-export function capLevelsForDataSaver(hls: Hls, events: typeof Hls.Events): void {
-  hls.on(events.MANIFEST_PARSED, (_event, { levels }) => {
+export class DataSaverLevelCap {
+  readonly #hls: Hls;
+  readonly #events: typeof Hls.Events;
+
+  constructor(hls: Hls, events: typeof Hls.Events) {
+    this.#hls = hls;
+    this.#events = events;
+    hls.on(events.MANIFEST_PARSED, this.#onManifestParsed);
+  }
+
+  dispose(): void {
+    this.#hls.off(this.#events.MANIFEST_PARSED, this.#onManifestParsed);
+  }
+
+  readonly #onManifestParsed: ManifestParsed = (_event, { levels }) => {
     const cap = levelNearestLines(levels, DATA_SAVER_LINES);
-    if (cap !== undefined) hls.autoLevelCapping = cap;
-  });
+    if (cap !== undefined) this.#hls.autoLevelCapping = cap;
+  };
 }

@@ -7,7 +7,8 @@ import type {
   LoaderStats,
 } from 'hls.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { containedPlaylists, MAX_PLAYLIST_BYTES } from './containedPlaylists';
+import { containedPlaylists } from '../hls/containedPlaylists';
+import { MAX_PLAYLIST_BYTES } from '../streamLimits';
 import { headStartLoader } from './headStartLoader';
 import { HeadStart } from './streamHeadStart';
 import type { FetchedResource } from './streamHeadStartMessages';

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import type Hls from 'hls.js';
-import { keepBackBufferBounded, MAX_BACK_BUFFER_SECONDS } from './backBuffer';
+import { BackBufferTrim, MAX_BACK_BUFFER_SECONDS } from './backBuffer';
 
 const EVENTS = { FRAG_CHANGED: 'hlsFragChanged', BUFFER_FLUSHING: 'hlsBufferFlushing' };
 
@@ -23,14 +23,16 @@ function play(seconds: number) {
   const removals: [number, number][] = [];
   const hls = {
     on: (_event: string, handler: typeof onFragChanged) => (onFragChanged = handler),
-    off: () => (onFragChanged = undefined),
+    off(_event: string, handler: typeof onFragChanged) {
+      if (handler === onFragChanged) onFragChanged = undefined;
+    },
     trigger(event: string, { startOffset, endOffset }: { startOffset: number; endOffset: number }) {
       expect(event).toBe(EVENTS.BUFFER_FLUSHING);
       removals.push([startOffset, endOffset]);
       bufferedFrom = endOffset;
     },
   } as unknown as Hls;
-  const remove = keepBackBufferBounded(hls, EVENTS as typeof Hls.Events, media);
+  const trim = new BackBufferTrim(hls, EVENTS as typeof Hls.Events, media);
   let mostBehind = 0;
   for (let segmentStart = 0; segmentStart < seconds; segmentStart += 2) {
     position = segmentStart;
@@ -38,7 +40,7 @@ function play(seconds: number) {
     // Just before the playhead enters the next segment: the most it has behind it.
     mostBehind = Math.max(mostBehind, segmentStart + 2 - bufferedFrom);
   }
-  return { removals, mostBehind, remove, playing: () => onFragChanged !== undefined };
+  return { removals, mostBehind, trim, playing: () => onFragChanged !== undefined };
 }
 
 it('keeps at most 30 s behind the playhead over three minutes, in a removal every twenty seconds or so', () => {
@@ -52,9 +54,9 @@ it('keeps at most 30 s behind the playhead over three minutes, in a removal ever
   }
 });
 
-it('removes nothing from a buffer within the bound, and stops listening when removed', () => {
-  const { removals, remove, playing } = play(28);
+it('removes nothing from a buffer within the bound, and stops listening when disposed', () => {
+  const { removals, trim, playing } = play(28);
   expect(removals).toEqual([]);
-  remove();
+  trim.dispose();
   expect(playing()).toBe(false);
 });

@@ -1,4 +1,4 @@
-import { listenTo, type Teardown } from './videoElement';
+import { ListenerOwner } from '../../listenerOwner';
 import type { VideoEventDelivery } from './videoEventDelivery';
 
 /** Live media has no end; the seekable window stands in for its length. */
@@ -26,13 +26,16 @@ function bufferedRangesMs(element: HTMLMediaElement): (readonly [number, number]
  * buffer, waiting for data, the end, and every play and pause, whoever made it.
  */
 export class ElementEvents {
+  readonly #listeners = new ListenerOwner();
   #initialized = false;
   #buffering = false;
 
-  constructor(element: HTMLVideoElement, delivery: VideoEventDelivery, teardown: Teardown) {
-    const on = (type: string, handler: () => void) => listenTo(element, type, handler, teardown);
-    on('loadedmetadata', () => {
-      if (this.#initialized) return;
+  constructor(element: HTMLVideoElement, delivery: VideoEventDelivery) {
+    const on = (type: string, handler: () => void) =>
+      this.#listeners.listen(element, type, handler);
+    // The first picture's size is told once; a stream loaded again keeps the player's size.
+    const onFirstMetadata = () => {
+      this.#listeners.unlisten(element, 'loadedmetadata', onFirstMetadata);
       this.#initialized = true;
       delivery.event({
         eventType: 'initialized',
@@ -40,7 +43,8 @@ export class ElementEvents {
         width: element.videoWidth,
         height: element.videoHeight,
       });
-    });
+    };
+    on('loadedmetadata', onFirstMetadata);
     on('ended', () => delivery.event({ eventType: 'completed' }));
     on('progress', () =>
       delivery.event({ eventType: 'bufferingUpdate', buffered: bufferedRangesMs(element) }),
@@ -69,5 +73,9 @@ export class ElementEvents {
   /** The first picture's size has been reported: the player is initialized. */
   get initialized(): boolean {
     return this.#initialized;
+  }
+
+  dispose(): void {
+    this.#listeners.removeAll();
   }
 }

@@ -9,11 +9,11 @@ import type {
 } from 'hls.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  containedPlaylists,
   MAX_PLAYLIST_BYTES,
   MAX_TARGET_DURATION_S,
   MIN_PLAYLIST_INTERVAL_MS,
-} from './containedPlaylists';
+} from '../streamLimits';
+import { containedPlaylists } from './containedPlaylists';
 
 /** hls.js's own loader as far as the playlists see it: each load answers `answer` at once. */
 let answer = '';

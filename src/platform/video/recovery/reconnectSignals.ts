@@ -1,5 +1,5 @@
-import type { AppLifecycleSource } from '../lifecycle/definitions';
-import { pageVisibilitySource } from '../lifecycle/pageVisibility';
+import type { AppLifecycleSource } from '../../lifecycle/definitions';
+import { pageVisibilitySource } from '../../lifecycle/pageVisibility';
 
 /** Tells when the device's network connection comes back. */
 export interface OnlineSource {

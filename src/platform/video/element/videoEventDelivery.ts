@@ -1,4 +1,4 @@
-import { PlatformException, type VideoEvent } from './definitions';
+import { PlatformException, type VideoEvent } from '../definitions';
 
 type Delivery =
   | { readonly kind: 'event'; readonly event: VideoEvent }

@@ -1,14 +1,12 @@
 import type Hls from 'hls.js';
 import type { ErrorData } from 'hls.js';
-import { keepBackBufferBounded } from './backBuffer';
+import { headStartLoader } from '../headStart/headStartLoader';
+import type { HeadStart } from '../headStart/streamHeadStart';
+import { BackBufferTrim } from './backBuffer';
 import { bandwidthConfig, rememberBandwidth } from './bandwidthMemory';
 import { containedPlaylists } from './containedPlaylists';
-import { headStartLoader } from './headStartLoader';
-import { capLevelsForDataSaver, dataSaverConfig } from './dataSaverLevels';
+import { DataSaverLevelCap, dataSaverConfig } from './dataSaverLevels';
 import { LIVE_HLS_CONFIG } from './hlsSupport';
-import type { HlsLiveEdge } from './liveEdge';
-import type { HeadStart } from './streamHeadStart';
-import type { Teardown } from './videoElement';
 
 /** What an hls.js session tells the player it feeds. */
 export interface HlsSessionEvents {
@@ -20,21 +18,32 @@ export interface HlsSessionEvents {
   readonly mediaArrived: () => void;
 }
 
+/** Where hls.js puts live in the stream it plays, as far as it knows yet. */
+export interface HlsLiveEdge {
+  readonly liveSyncPosition: number | null;
+  readonly targetDuration: number | undefined;
+}
+
 /** One hls.js instance feeding one media element with one stream, until the player goes. */
 export class HlsSession {
   readonly #hls: Hls;
+  readonly #hlsEvents: typeof Hls.Events;
   readonly #address: URL;
+  readonly #events: HlsSessionEvents;
+  readonly #backBuffer: BackBufferTrim;
+  readonly #dataSaverCap: DataSaverLevelCap | undefined;
 
   constructor(
     HlsPlayer: typeof Hls,
     element: HTMLMediaElement,
     address: URL,
     events: HlsSessionEvents,
-    teardown: Teardown,
     saveData: boolean,
     headStart: HeadStart | undefined,
   ) {
     this.#address = address;
+    this.#events = events;
+    this.#hlsEvents = HlsPlayer.Events;
     // The one place a player's hls.js configuration is handed over.
     const hls = new HlsPlayer({
       ...LIVE_HLS_CONFIG,
@@ -44,17 +53,20 @@ export class HlsSession {
       ...dataSaverConfig(saveData),
     });
     this.#hls = hls;
-    if (saveData) capLevelsForDataSaver(hls, HlsPlayer.Events);
-    hls.on(HlsPlayer.Events.ERROR, (_event, data) => this.#onError(data, events));
-    hls.on(HlsPlayer.Events.FRAG_BUFFERED, () => events.mediaArrived());
-    // Undone last to first: what the session measured is kept before hls.js goes.
-    teardown.push(
-      () => hls.destroy(),
-      keepBackBufferBounded(hls, HlsPlayer.Events, element),
-      () => rememberBandwidth(hls),
-    );
+    this.#dataSaverCap = saveData ? new DataSaverLevelCap(hls, HlsPlayer.Events) : undefined;
+    this.#backBuffer = new BackBufferTrim(hls, HlsPlayer.Events, element);
+    this.#registerListeners();
     hls.loadSource(address.href);
     hls.attachMedia(element);
+  }
+
+  /** Stops the session for good; what it measured is kept for the next player first. */
+  dispose(): void {
+    rememberBandwidth(this.#hls);
+    this.#unregisterListeners();
+    this.#backBuffer.dispose();
+    this.#dataSaverCap?.dispose();
+    this.#hls.destroy();
   }
 
   get liveEdge(): HlsLiveEdge {
@@ -78,7 +90,21 @@ export class HlsSession {
     this.#hls.loadSource(this.#address.href);
   }
 
-  #onError(data: ErrorData, events: HlsSessionEvents): void {
+  #registerListeners(): void {
+    const hls = this.#hls;
+    hls.on(this.#hlsEvents.ERROR, this.#onError);
+    hls.on(this.#hlsEvents.FRAG_BUFFERED, this.#onFragBuffered);
+  }
+
+  #unregisterListeners(): void {
+    const hls = this.#hls;
+    hls.off(this.#hlsEvents.ERROR, this.#onError);
+    hls.off(this.#hlsEvents.FRAG_BUFFERED, this.#onFragBuffered);
+  }
+
+  readonly #onFragBuffered = (): void => this.#events.mediaArrived();
+
+  readonly #onError = (_event: string, data: ErrorData): void => {
     if (!data.fatal) return;
     const status = data.response?.code;
     const reason = status !== undefined && status !== 0 ? `HTTP ${status}` : data.details;
@@ -86,10 +112,10 @@ export class HlsSession {
     const message = `Could not play the stream ${this.#address.href}: ${reason}`;
     const type = String(data.type);
     if (type === 'networkError' || type === 'mediaError') {
-      events.streamFailed(code, message);
+      this.#events.streamFailed(code, message);
       return;
     }
-    events.failed(code, message);
+    this.#events.failed(code, message);
     this.#hls.stopLoad();
-  }
+  };
 }

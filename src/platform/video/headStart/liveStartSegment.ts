@@ -1,4 +1,4 @@
-import { parseWebAddress } from '../webAddress';
+import { parseWebAddress } from '../../webAddress';
 
 /** hls.js's own distance behind the live edge where a playlist declares none: three target durations. */
 const LIVE_SYNC_TARGET_DURATIONS = 3;

@@ -1,7 +1,8 @@
-import { diagnostics } from '../diagnostics/diagnostics';
+import { diagnostics } from '../../diagnostics/diagnostics';
+import { ListenerOwner } from '../../listenerOwner';
+import type { VideoEventDelivery } from '../element/videoEventDelivery';
+import type { ReconnectSignals } from './reconnectSignals';
 import { StreamRetry } from './streamRetry';
-import { listenTo, type Teardown } from './videoElement';
-import type { VideoEventDelivery } from './videoEventDelivery';
 
 /** How long a look at whether a failed stream answers again may take. */
 const STREAM_LOOK_TIMEOUT_MS = 10_000;
@@ -32,7 +33,8 @@ export interface RecoveringPlayer {
 
 /**
  * Brings a failed stream back by itself, into the same media element, however long the
- * outage lasts; `StreamRetry` spaces the attempts. Before the first picture a failure fails
+ * outage lasts; `StreamRetry` spaces the attempts, and a return of the network or of the app to
+ * the foreground tries at once. Before the first picture a failure fails
  * the player's initialization, as an unreachable stream does; once the picture is up the
  * player just waits, as for a slow network, so the play state stays what it was.
  */
@@ -41,6 +43,8 @@ export class StreamRecovery {
   readonly #delivery: VideoEventDelivery;
   readonly #player: RecoveringPlayer;
   readonly #retry = new StreamRetry(() => this.#attempt());
+  readonly #listeners = new ListenerOwner();
+  readonly #stopFollowingSignals: readonly (() => void)[];
   /** The failure in progress has been reported as an error (only done before the first picture). */
   #failureReported = false;
   /** Aborts the look at the stream in flight, if there is one. */
@@ -51,16 +55,17 @@ export class StreamRecovery {
     address: URL,
     delivery: VideoEventDelivery,
     player: RecoveringPlayer,
-    teardown: Teardown,
+    signals: ReconnectSignals,
   ) {
     this.#address = address;
     this.#delivery = delivery;
     this.#player = player;
-    teardown.push(() => {
-      this.#disposed = true;
-      this.#retry.dispose();
-      this.#stopLooking?.();
-    });
+    this.#stopFollowingSignals = [
+      signals.online.subscribe(() => this.retryNow()),
+      signals.lifecycle.subscribe((state) => {
+        if (state === 'resumed') this.retryNow();
+      }),
+    ];
   }
 
   /** A failure the stream can come back from. */
@@ -85,24 +90,27 @@ export class StreamRecovery {
   }
 
   /** Follows a stream the element plays itself: its errors, and its media arriving again. */
-  followElement(element: HTMLMediaElement, teardown: Teardown): void {
-    listenTo(element, 'canplay', () => this.recovered(), teardown);
-    listenTo(
-      element,
-      'error',
-      () => {
-        const mediaError = element.error;
-        const what =
-          mediaError === null
-            ? 'the media failed'
-            : (MEDIA_ERROR_NAMES[mediaError.code] ?? mediaError.message);
-        const message = `Could not play ${this.#address.href}: ${what}`;
-        if (mediaError !== null && RECOVERABLE_MEDIA_ERRORS.has(mediaError.code))
-          this.streamFailed('MEDIA_ERR', message);
-        else this.#delivery.error('MEDIA_ERR', message);
-      },
-      teardown,
-    );
+  followElement(element: HTMLMediaElement): void {
+    this.#listeners.listen(element, 'canplay', () => this.recovered());
+    this.#listeners.listen(element, 'error', () => {
+      const mediaError = element.error;
+      const what =
+        mediaError === null
+          ? 'the media failed'
+          : (MEDIA_ERROR_NAMES[mediaError.code] ?? mediaError.message);
+      const message = `Could not play ${this.#address.href}: ${what}`;
+      if (mediaError !== null && RECOVERABLE_MEDIA_ERRORS.has(mediaError.code))
+        this.streamFailed('MEDIA_ERR', message);
+      else this.#delivery.error('MEDIA_ERR', message);
+    });
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    this.#listeners.removeAll();
+    for (const stop of this.#stopFollowingSignals) stop();
+    this.#retry.dispose();
+    this.#stopLooking?.();
   }
 
   /**

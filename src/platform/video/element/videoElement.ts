@@ -7,9 +7,6 @@ export interface WebKitVideoElement extends HTMLVideoElement {
   webkitCurrentPlaybackTargetIsWireless?: boolean;
 }
 
-/** What a player undoes when it is disposed: each part of it adds its own steps. */
-export type Teardown = (() => void)[];
-
 /** A player's media element, inline, without the browser's controls, filling its box. */
 export function createVideoElement(): WebKitVideoElement {
   const element: WebKitVideoElement = document.createElement('video');
@@ -28,17 +25,6 @@ export function releaseVideoElement(element: HTMLVideoElement): void {
   element.removeAttribute('src');
   element.load();
   element.remove();
-}
-
-/** Listens to `type` on `element` until the player is disposed. */
-export function listenTo(
-  element: HTMLElement,
-  type: string,
-  handler: () => void,
-  teardown: Teardown,
-): void {
-  element.addEventListener(type, handler);
-  teardown.push(() => element.removeEventListener(type, handler));
 }
 
 /** Plays the element; a pause that overtook the play is not a failure of it. */

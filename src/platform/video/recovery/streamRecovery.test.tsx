@@ -5,9 +5,9 @@ import {
   stream,
   STREAM,
   type FakeSignals,
-} from '../../testing/webPlayerFakes';
+} from '../../../testing/webPlayerFakes';
 
-vi.mock('hls.js', async () => ({ default: (await import('../../testing/fakeHls')).FakeHls }));
+vi.mock('hls.js', async () => ({ default: (await import('../../../testing/fakeHls')).FakeHls }));
 withFakeMediaWorld();
 
 describe('a stream that fails', () => {

@@ -1,6 +1,7 @@
-import { diagnostics } from '../diagnostics/diagnostics';
-import { PlatformException } from './definitions';
-import { listenTo, type Teardown, type WebKitVideoElement } from './videoElement';
+import { diagnostics } from '../../diagnostics/diagnostics';
+import { ListenerOwner } from '../../listenerOwner';
+import { PlatformException } from '../definitions';
+import type { WebKitVideoElement } from './videoElement';
 import type { VideoEventDelivery } from './videoEventDelivery';
 
 /**
@@ -9,13 +10,15 @@ import type { VideoEventDelivery } from './videoEventDelivery';
  */
 export class Presentation {
   readonly #element: WebKitVideoElement;
+  readonly #listeners = new ListenerOwner();
   /** The document only names the shadow root's host as in picture-in-picture: the events tell. */
   #inPictureInPicture = false;
   #onSystemFullScreenClosed: (() => void) | undefined;
 
-  constructor(element: WebKitVideoElement, delivery: VideoEventDelivery, teardown: Teardown) {
+  constructor(element: WebKitVideoElement, delivery: VideoEventDelivery) {
     this.#element = element;
-    const on = (type: string, handler: () => void) => listenTo(element, type, handler, teardown);
+    const on = (type: string, handler: () => void) =>
+      this.#listeners.listen(element, type, handler);
     on('enterpictureinpicture', () => (this.#inPictureInPicture = true));
     on('leavepictureinpicture', () => (this.#inPictureInPicture = false));
     // The iPhone's player may have played or paused the picture: the button shows it again.
@@ -25,7 +28,6 @@ export class Presentation {
       this.#onSystemFullScreenClosed = undefined;
       onClosed?.();
     });
-    teardown.push(() => (this.#onSystemFullScreenClosed = undefined));
   }
 
   /** In a floating window or on another screen, where the viewer asked for it to go on. */
@@ -68,5 +70,10 @@ export class Presentation {
     }
     this.#onSystemFullScreenClosed = onClosed;
     return true;
+  }
+
+  dispose(): void {
+    this.#listeners.removeAll();
+    this.#onSystemFullScreenClosed = undefined;
   }
 }

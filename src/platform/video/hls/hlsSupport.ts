@@ -1,7 +1,7 @@
 import type Hls from 'hls.js';
 import type { HlsConfig } from 'hls.js';
 import hlsWorkerUrl from 'hls.js/dist/hls.worker.js?url';
-import { retryableImport } from '../retryableImport';
+import { retryableImport } from '../../retryableImport';
 import { BACK_BUFFER_CONFIG } from './backBuffer';
 
 const importHls = retryableImport(() => import('hls.js'));
@@ -89,6 +89,3 @@ export const LIVE_HLS_CONFIG: Partial<HlsConfig> = {
   lowLatencyMode: false,
   maxLiveSyncPlaybackRate: 1,
 };
-
-/** How far behind the end of a natively played live stream a play may resume before it jumps to live. */
-export const NATIVE_MAX_LIVE_LAG_SECONDS = 15;

@@ -10,7 +10,7 @@ const KEPT_AFTER_TRIM_SECONDS = 10;
 /**
  * hls.js's own trimming stays off: it removes the oldest segment from every buffer each time
  * the playhead enters a new one, a steady cost on the main thread (about 35 ms a minute).
- * `keepBackBufferBounded` does the same work in one removal every twenty seconds or so.
+ * `BackBufferTrim` does the same work in one removal every twenty seconds or so.
  */
 export const BACK_BUFFER_CONFIG: Partial<HlsConfig> = { backBufferLength: Infinity };
 
@@ -29,22 +29,33 @@ export function backBufferTrimEnd(
   return end > bufferedFrom ? end : undefined;
 }
 
+type FragChanged = (event: string, data: { frag: { duration: number } }) => void;
+
 /**
  * Keeps at most `MAX_BACK_BUFFER_SECONDS` of played media in the buffers of `media`, so that
- * a long evening's playback does not fill the browser's media quota. Answers its removal.
+ * a long evening's playback does not fill the browser's media quota.
  */
-export function keepBackBufferBounded(
-  hls: Hls,
-  events: typeof Hls.Events,
-  media: HTMLMediaElement,
-): () => void {
-  const onFragChanged = (_event: string, { frag }: { frag: { duration: number } }) => {
-    const { buffered } = media;
+export class BackBufferTrim {
+  readonly #hls: Hls;
+  readonly #events: typeof Hls.Events;
+  readonly #media: HTMLMediaElement;
+
+  constructor(hls: Hls, events: typeof Hls.Events, media: HTMLMediaElement) {
+    this.#hls = hls;
+    this.#events = events;
+    this.#media = media;
+    hls.on(events.FRAG_CHANGED, this.#onFragChanged);
+  }
+
+  dispose(): void {
+    this.#hls.off(this.#events.FRAG_CHANGED, this.#onFragChanged);
+  }
+
+  readonly #onFragChanged: FragChanged = (_event, { frag }) => {
+    const { buffered } = this.#media;
     if (buffered.length === 0) return;
-    const end = backBufferTrimEnd(media.currentTime, buffered.start(0), frag.duration);
+    const end = backBufferTrimEnd(this.#media.currentTime, buffered.start(0), frag.duration);
     if (end === undefined) return;
-    hls.trigger(events.BUFFER_FLUSHING, { startOffset: 0, endOffset: end, type: null });
+    this.#hls.trigger(this.#events.BUFFER_FLUSHING, { startOffset: 0, endOffset: end, type: null });
   };
-  hls.on(events.FRAG_CHANGED, onFragChanged);
-  return () => hls.off(events.FRAG_CHANGED, onFragChanged);
 }
