@@ -144,7 +144,7 @@ export default defineConfig(
       'src/common/main_drawer.tsx',
       'src/common/BottomNavigation.tsx',
       'src/pages/*.tsx',
-      'src/player/video_player.tsx',
+      'src/player/src/video_player_view.tsx',
     ],
     rules: {
       'react-hooks/refs': 'off',

@@ -13,6 +13,7 @@ import { VideoMediaSession } from '../player/video_media_session';
 import { VideoFullScreen } from '../player/video_full_screen';
 import { VideoPlayer, VideoPlayerController } from '../player/video_player';
 import { AppFrame } from '../toolkit/AppFrame';
+import { AspectRatioBox } from '../toolkit/AspectRatioBox';
 import { DoubleTapArea } from '../toolkit/DoubleTapArea';
 import { precomputeStyles } from '../toolkit/precomputedStyles';
 import { Scaffold } from '../toolkit/Scaffold';
@@ -30,25 +31,6 @@ const PICTURE_AREA_STYLE = {
   justifyContent: 'center',
   containerType: 'size',
 } as const;
-
-/**
- * A box of the given width-to-height ratio, as large as fits its parent: full width in
- * portrait, full height in landscape, so the picture fills it without bars. A ratio that is
- * not a positive finite number (a picture of height zero) falls back to a square, so the
- * screen keeps its layout. The parent must be a size container (`container-type: size`).
- */
-function AspectRatioBox({ ratio, children }: { ratio: number; children: ReactNode }): ReactNode {
-  const usable = Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
-  return (
-    <div
-      data-testid="aspect-ratio-box"
-      data-ratio={usable}
-      style={{ aspectRatio: String(usable), width: `min(100cqw, ${usable} * 100cqh)` }}
-    >
-      {children}
-    </div>
-  );
-}
 
 /** The screen's one button, made here for the screen and its precomputed looks alike. */
 function playPauseButton(playing: boolean, onPress?: () => void): ReactNode {

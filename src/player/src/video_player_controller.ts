@@ -1,79 +1,22 @@
-import type { ReactNode } from 'react';
-import type { AppLifecycleState } from '../platform/lifecycle/definitions';
 import type {
   DataSource,
   PlatformException,
   VideoEvent,
   VideoEventSubscription,
-  VideoPlayerPlatform,
-} from '../platform/video/definitions';
-import { platformServices } from '../platform/services';
-import { binding, type AppLifecycleObserver } from '../toolkit/binding';
-import { Completer } from '../toolkit/Completer';
-import { State } from '../toolkit/State';
-import { stateful } from '../toolkit/stateful';
-import { periodicTimer, type Timer } from '../toolkit/timers';
-import { Caption } from './src/closed_caption_file';
-import { Duration } from './src/duration';
-import { ValueNotifier } from './src/value_notifier';
-import { Size, TimeRange, VideoPlayerValue } from './src/video_player_value';
-
-export { Caption } from './src/closed_caption_file';
-export { Duration } from './src/duration';
-export { Size, TimeRange, VideoPlayerValue } from './src/video_player_value';
+} from '../../platform/video/definitions';
+import { platformServices } from '../../platform/services';
+import { Completer } from '../../toolkit/Completer';
+import { periodicTimer, type Timer } from '../../toolkit/timers';
+import { Caption } from './closed_caption_file';
+import { Duration } from './duration';
+import { _VideoAppLifeCycleObserver } from './video_app_lifecycle_observer';
+import { videoPlayerPlatform } from './video_player_platform';
+import { ValueNotifier } from './value_notifier';
+import { Size, TimeRange, VideoPlayerValue } from './video_player_value';
 
 const POSITION_POLL_MS = 500;
 
-let _videoPlayerPlatform: VideoPlayerPlatform | undefined;
-
-/**
- * The video service, taken and sent its one-time init on first use. A run has one set of
- * platform services, so init goes out once; a test that installs a new set gets its new
- * service initialised the same way.
- */
-function videoPlayerPlatform(): VideoPlayerPlatform {
-  const platform = platformServices().videoPlayer;
-  if (_videoPlayerPlatform !== platform) {
-    void platform.init();
-    _videoPlayerPlatform = platform;
-  }
-  return _videoPlayerPlatform;
-}
-
 export type DataSourceKind = 'asset' | 'network' | 'file';
-
-/** Pauses the player when the app goes to the background, and resumes it on return. */
-export class _VideoAppLifeCycleObserver implements AppLifecycleObserver {
-  resumePlayback = false;
-
-  constructor(readonly controller: VideoPlayerController) {}
-
-  initialize(): void {
-    binding.addObserver(this);
-  }
-
-  didChangeAppLifecycleState(state: AppLifecycleState): void {
-    switch (state) {
-      case 'paused':
-        // Sent out of the app (picture-in-picture, AirPlay), the picture is what the viewer
-        // watches now: it plays on, and coming back has nothing to resume.
-        if (this.controller.playsOutsideApp) {
-          this.resumePlayback = false;
-          break;
-        }
-        this.resumePlayback = this.controller.value.isPlaying;
-        void this.controller.pause();
-        break;
-      case 'resumed':
-        if (this.resumePlayback) void this.controller.play();
-        break;
-    }
-  }
-
-  dispose(): void {
-    binding.removeObserver(this);
-  }
-}
 
 /** Drives one stream on the platform video service and holds its current value. */
 export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
@@ -326,47 +269,3 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
     this.disposed = true;
   }
 }
-
-interface VideoPlayerProps {
-  readonly controller: VideoPlayerController;
-}
-
-export class _VideoPlayerState extends State<VideoPlayerProps> {
-  readonly #listener: () => void;
-  _textureId: number | undefined;
-
-  constructor() {
-    super();
-    this.#listener = () => {
-      const newTextureId = this.widget.controller.textureId;
-      if (newTextureId !== this._textureId) {
-        this.setState(() => {
-          this._textureId = newTextureId;
-        });
-      }
-    };
-  }
-
-  override initState(): void {
-    this._textureId = this.widget.controller.textureId;
-    this.widget.controller.addListener(this.#listener);
-  }
-
-  override didUpdateWidget(oldWidget: VideoPlayerProps): void {
-    oldWidget.controller.removeListener(this.#listener);
-    this._textureId = this.widget.controller.textureId;
-    this.widget.controller.addListener(this.#listener);
-  }
-
-  override deactivate(): void {
-    this.widget.controller.removeListener(this.#listener);
-  }
-
-  build(): ReactNode {
-    if (this._textureId === undefined) return <div data-testid="video-player-empty" />;
-    return videoPlayerPlatform().buildView(this._textureId);
-  }
-}
-
-/** Shows the picture of one controller's player. */
-export const VideoPlayer = stateful(() => new _VideoPlayerState(), 'VideoPlayer');
