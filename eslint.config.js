@@ -6,16 +6,37 @@ import { reactRefresh } from 'eslint-plugin-react-refresh';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-/** Globals that only the platform layer may touch; everything else goes through its services. */
+const timerGlobals = [
+  { name: 'setTimeout', message: 'Use the timers of the toolkit.' },
+  { name: 'setInterval', message: 'Use the timers of the toolkit.' },
+];
+
+/**
+ * Globals that only the platform layer may touch; everything else goes through its services
+ * and adapters. The window and its other names are among them, so that `window.fetch` or
+ * `globalThis.setTimeout` is refused as `fetch` and `setTimeout` are.
+ */
 const platformOnly = [
   { name: 'fetch', message: 'Use the HTTP client of the platform services.' },
   { name: 'localStorage', message: 'Use the key-value store of the platform services.' },
   { name: 'sessionStorage', message: 'Use the key-value store of the platform services.' },
   { name: 'console', message: 'Use the diagnostics of the platform layer.' },
-  { name: 'setTimeout', message: 'Use the timers of the toolkit.' },
-  { name: 'setInterval', message: 'Use the timers of the toolkit.' },
   { name: 'HTMLVideoElement', message: 'Use the platform video service.' },
+  { name: 'document', message: 'Use an adapter of the platform layer (pageDocument.ts).' },
+  { name: 'navigator', message: 'Use a service of the platform layer.' },
+  { name: 'history', message: 'Use the adapter of the platform layer (windowHistory.ts).' },
+  { name: 'location', message: 'Use a service of the platform layer.' },
+  ...['window', 'self', 'globalThis', 'top', 'parent', 'frames'].map((name) => ({
+    name,
+    message: 'Reach the browser through the services and adapters of the platform layer.',
+  })),
 ];
+
+/** Types that only the platform layer may name: its media elements are the video service's. */
+const platformOnlyTypes = {
+  HTMLVideoElement: 'Use the platform video service.',
+  HTMLMediaElement: 'Use the platform video service.',
+};
 
 /**
  * Each layer imports only the layers beneath it. The platform knows nothing of the channel:
@@ -36,11 +57,19 @@ const layers = [
   },
   {
     files: ['src/toolkit/**'],
-    forbidden: ['**/models/**', '**/common/**', '**/pages/**', '**/player/**', '**/app/**'],
+    forbidden: [
+      '**/settings',
+      '**/models/**',
+      '**/common/**',
+      '**/pages/**',
+      '**/player/**',
+      '**/app/**',
+    ],
   },
   {
     files: ['src/models/**'],
     forbidden: [
+      '**/settings',
       '**/platform/**',
       '**/toolkit/**',
       '**/common/**',
@@ -51,7 +80,7 @@ const layers = [
   },
   {
     files: ['src/player/**'],
-    forbidden: ['**/models/**', '**/common/**', '**/pages/**', '**/app/**'],
+    forbidden: ['**/settings', '**/models/**', '**/common/**', '**/pages/**', '**/app/**'],
   },
   { files: ['src/common/**'], forbidden: ['**/player/**', '**/pages/**', '**/app/**'] },
   { files: ['src/pages/**'], forbidden: ['**/app/**'] },
@@ -154,12 +183,23 @@ export default defineConfig(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      'src/platform/**',
-      'src/toolkit/timers.ts',
-      'src/**/*.test.{ts,tsx}',
-      'src/testing/**',
-    ],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...platformOnly, ...timerGlobals],
+      '@typescript-eslint/no-restricted-types': [
+        'error',
+        {
+          types: Object.fromEntries(
+            Object.entries(platformOnlyTypes).map(([name, message]) => [name, { message }]),
+          ),
+        },
+      ],
+    },
+  },
+  {
+    // The toolkit's timers are the one adapter above the platform: the browser's timers, and
+    // nothing else of the browser.
+    files: ['src/toolkit/timers.ts'],
     rules: { 'no-restricted-globals': ['error', ...platformOnly] },
   },
   layers.map(({ files, forbidden }) => ({

@@ -77,6 +77,7 @@ export default defineConfig({
           name: 'unit',
           include: [
             'src/**/*.test.{ts,tsx}',
+            'eslint.config.test.ts',
             'demo/**/*.test.{ts,mjs}',
             'bench/*.test.ts',
             'scripts/**/*.test.ts',

@@ -10,8 +10,9 @@ import '@fontsource/noto-sans-arabic/arabic-700.css';
 import './app/global.css';
 import { main } from './app/main';
 import { createPlatformServices } from './app/platformServices';
+import { appRootElement } from './platform/pageDocument';
 import { reportCleartextRefusals } from './platform/policyRefusals';
 
 reportCleartextRefusals();
 // The platform's back-ends are registered before main runs, as the services are made.
-void main(document.getElementById('root')!, createPlatformServices());
+void main(appRootElement(), createPlatformServices());

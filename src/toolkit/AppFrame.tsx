@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
+import { setPageTitle } from '../platform/pageDocument';
 import { browserHistory } from './backNavigation';
 import { PageStack, type RouteTable } from './PageStack';
 import { PageStackView } from './PageStackView';
@@ -21,9 +22,7 @@ export interface AppFrameProps {
  */
 export function AppFrame({ home, routes = {}, title }: AppFrameProps): ReactNode {
   const [stack] = useState(() => new PageStack(routes, browserHistory));
-  useLayoutEffect(() => {
-    document.title = title;
-  }, [title]);
+  useLayoutEffect(() => setPageTitle(title), [title]);
   return (
     <ToolkitTheme>
       <div lang={SUPPORTED_LOCALE} dir="ltr" className="app-frame">

@@ -1,3 +1,4 @@
+import { windowHistory } from '../platform/windowHistory';
 import type { PageHistory, PageStack } from './PageStack';
 
 /** Page stacks in the order they were mounted; the latest is asked first. */
@@ -38,10 +39,10 @@ export function popTopPage(): boolean {
 export const browserHistory: PageHistory = {
   pushed() {
     depth++;
-    window.history.pushState({ pageDepth: depth }, '');
+    windowHistory.push({ pageDepth: depth });
   },
   replaced() {
-    window.history.replaceState({ pageDepth: depth }, '');
+    windowHistory.replace({ pageDepth: depth });
   },
 };
 
@@ -71,14 +72,14 @@ function localEntryOf(state: unknown): number | undefined {
 export function addLocalHistoryEntry(onBack: () => void): () => void {
   const entry: LocalEntry = { id: nextLocalEntryId++, onBack };
   localEntries.push(entry);
-  window.history.pushState({ pageDepth: depth, localEntry: entry.id }, '');
+  windowHistory.push({ pageDepth: depth, localEntry: entry.id });
   return () => {
     const index = localEntries.indexOf(entry);
     if (index < 0) return;
     localEntries.splice(index, 1);
-    if (localEntryOf(window.history.state) !== entry.id) return;
+    if (localEntryOf(windowHistory.state) !== entry.id) return;
     ownBacks++;
-    window.history.back();
+    windowHistory.back();
   };
 }
 
@@ -92,8 +93,8 @@ function leaveLocalEntry(state: unknown): void {
 
 /** The browser's back button (and the native one, through the history) pops pages. */
 export function installBrowserBack(): () => void {
-  const onPopState = (event: PopStateEvent) => {
-    const target = pageDepthOf(event.state);
+  return windowHistory.onPop((state) => {
+    const target = pageDepthOf(state);
     if (depth > target) {
       while (depth > target) {
         depth--;
@@ -105,13 +106,11 @@ export function installBrowserBack(): () => void {
       ownBacks--;
       return;
     }
-    leaveLocalEntry(event.state);
-  };
-  window.addEventListener('popstate', onPopState);
-  return () => window.removeEventListener('popstate', onPopState);
+    leaveLocalEntry(state);
+  });
 }
 
 /** Goes back one entry, as the browser's and the phones' back buttons do. */
 export function goBack(): void {
-  window.history.back();
+  windowHistory.back();
 }

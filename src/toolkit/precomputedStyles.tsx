@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { detachedElement } from '../platform/pageDocument';
 import { ToolkitTheme } from './theme';
 
 /**
@@ -10,7 +11,7 @@ import { ToolkitTheme } from './theme';
  * is idle, that work is no longer part of the first screen that shows one.
  */
 export function precomputeStyles(element: ReactNode): void {
-  const root = createRoot(document.createElement('div'));
+  const root = createRoot(detachedElement());
   flushSync(() => root.render(<ToolkitTheme>{element}</ToolkitTheme>));
   root.unmount();
 }

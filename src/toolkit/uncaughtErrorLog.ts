@@ -1,4 +1,5 @@
 import { diagnostics } from '../platform/diagnostics/diagnostics';
+import { onUnhandledRejection } from '../platform/unhandledRejections';
 
 /** The text an error carries, whatever was thrown. */
 function messageOf(reason: unknown): string {
@@ -21,11 +22,6 @@ export function reportUncaughtError(reason: unknown): void {
  * Screens start asynchronous work without waiting for it; when such work fails, this is
  * where the failure ends up: one console error line with its message.
  */
-export function installUncaughtErrorLog(target: Window = window): () => void {
-  const onRejection = (event: PromiseRejectionEvent) => {
-    event.preventDefault();
-    reportUncaughtError(event.reason);
-  };
-  target.addEventListener('unhandledrejection', onRejection);
-  return () => target.removeEventListener('unhandledrejection', onRejection);
+export function installUncaughtErrorLog(): () => void {
+  return onUnhandledRejection(reportUncaughtError);
 }
