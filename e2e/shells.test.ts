@@ -147,11 +147,12 @@ describe.each<ShellFlavour>(['android', 'ios'])('the %s shell', (flavour) => {
     expect(segments.length).toBeGreaterThan(0);
     expect(segments.every((url) => url.startsWith(`${service.baseUrl}/live/seg-`))).toBe(true);
 
-    expect(shell.keptAwake).toBe(true);
+    // The plugin's calls cross the bridge after the picture's own events, so they are awaited.
+    await expect.poll(() => shell.keptAwake).toBe(true);
 
     await shell.setActive(false);
     await expect.poll(async () => (await videoState(page))!.paused).toBe(true);
-    expect(shell.keptAwake).toBe(false);
+    await expect.poll(() => shell.keptAwake).toBe(false);
     const keepAwakesBefore = keepAwakeCalls(shell);
     await shell.setActive(true);
     await expect.poll(async () => (await videoState(page))!.paused).toBe(false);
