@@ -58,7 +58,8 @@ function takeButtonLooks(): boolean {
 /**
  * Readies the first live screen ahead of its opening: the player fetches its code (hls.js
  * and its worker) at once, and at the next idle moment the looks only this screen shows are
- * worked out. The home screen does it while it is idle; `cancel` drops what has not run.
+ * worked out. The app has it done from the splash once the home screen's code is in, and
+ * again from home once idle where the splash could not; `cancel` drops what has not run.
  */
 export function prepareChannelPage(): Timer {
   VideoPlayerController.prepare();

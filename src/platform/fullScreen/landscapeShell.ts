@@ -4,7 +4,7 @@ import { diagnostics } from '../diagnostics/diagnostics';
 import type { FullScreenPlatform } from './definitions';
 
 /**
- * Android's shell: Capacitor 7's web view ends an element's full screen as soon as it starts
+ * Android's shell: Capacitor 8's web view ends an element's full screen as soon as it starts
  * (BridgeWebChromeClient.onShowCustomView), so the page's covering layout is the full
  * screen, and the shell turns the phone to landscape and hides the status bar around it. The
  * phone stays in landscape until the app gives the screen back, so the shell never ends it
