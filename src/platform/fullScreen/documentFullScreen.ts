@@ -12,8 +12,16 @@ export function createDocumentFullScreen(): FullScreenPlatform {
     enter(onLeft) {
       stopWatching?.();
       if (!document.fullscreenEnabled) return;
+      // The change that ends a full screen arrives a task or more after the exit itself, so
+      // one left just before this request can still be on its way: only a change that comes
+      // once this request has taken the screen is the viewer leaving it.
+      let taken = false;
       const onChange = () => {
-        if (document.fullscreenElement !== null) return;
+        if (document.fullscreenElement !== null) {
+          taken = true;
+          return;
+        }
+        if (!taken) return;
         stopWatching?.();
         onLeft();
       };
@@ -24,7 +32,8 @@ export function createDocumentFullScreen(): FullScreenPlatform {
       };
       document.documentElement
         .requestFullscreen({ navigationUI: 'hide' })
-        .catch(
+        .then(
+          () => (taken = true),
           diagnostics.logFailure('The browser kept its own bars around the full-screen picture'),
         );
     },
