@@ -1,8 +1,6 @@
-/** The element the app renders into, which the page's markup provides. */
+/** The element the app renders into, which the page's own markup (`index.html`) provides. */
 export function appRootElement(): HTMLElement {
-  const root = document.getElementById('root');
-  if (root === null) throw new Error('The page has no element with the id "root"');
-  return root;
+  return document.getElementById('root')!;
 }
 
 /** The name the browser's tab and the platform's task switcher show. */
