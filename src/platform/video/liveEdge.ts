@@ -1,6 +1,9 @@
 import type { HlsLiveEdge } from './hls/hlsSession';
 
-/** How far behind the end of a natively played live stream a play may resume before it jumps to live. */
+/**
+ * How far behind the end of a natively played live stream a play may resume before it jumps
+ * to live.
+ */
 const NATIVE_MAX_LIVE_LAG_SECONDS = 15;
 
 /**

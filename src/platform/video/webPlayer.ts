@@ -34,7 +34,10 @@ interface PlayerPart {
 export class WebPlayer {
   readonly element: WebKitVideoElement = createVideoElement();
   readonly #address: URL;
-  /** In the order they were made: disposed last to first, the session before the element's events. */
+  /**
+   * In the order they were made, disposed last to first: the session before the element's
+   * events.
+   */
   readonly #parts: PlayerPart[] = [];
   /** The player's own following of play and pause. */
   readonly #listeners = new ListenerOwner();
