@@ -7,6 +7,10 @@ describe('parseJson and encodeJson', () => {
     ['number text', '{"a":1.0,"b":12345678901234567890123,"c":-0,"d":1e5,"e":1E-7}'],
     ['non-ASCII written as itself', '{"Arabic_Name":"قناة العرض","emoji":"📺"}'],
     ['escapes', '{"q":"\\"quoted\\" \\\\ \\n \\t \\u0001"}'],
+    // Only an odd run of backslashes escapes the quote after it.
+    ['a text ending in an escaped backslash, then a member', '{"a":"C:\\\\","b":"y"}'],
+    ['an escaped backslash, then an escaped quote', '{"a":"\\\\\\"","b":"y"}'],
+    ['a text ending in an escaped backslash, last', '["C:\\\\"]'],
     ['nesting', '{"a":[1,{"b":null},[true,false]],"c":{}}'],
     ['64 levels of nesting', `${'{"a":['.repeat(32)}${']}'.repeat(32)}`],
   ])('re-encodes %s unchanged', (_case, text) => {
