@@ -201,15 +201,18 @@ describe('headStartLoader', () => {
     expect(fetchedItself).toEqual(['https://tv.example/live/seg-8.ts']);
   });
 
-  it('times out as the request would once its own time limit passes, and ignores a later arrival', async () => {
+  it('times out as the request would once its own time limit passes, lets the worker go, and ignores a later arrival', async () => {
     vi.useFakeTimers();
-    const headStart = new HeadStart(PLAYLIST, () => {});
+    const onEnd = vi.fn();
+    const headStart = new HeadStart(PLAYLIST, onEnd);
     const waiting = callbacks();
     newLoader(headStart).load(context(PLAYLIST, 'text'), CONFIG, waiting);
     await vi.advanceTimersByTimeAsync(19_999);
     expect(waiting.onTimeout).not.toHaveBeenCalled();
+    expect(onEnd).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(waiting.onTimeout).toHaveBeenCalledOnce();
+    expect(onEnd).toHaveBeenCalledOnce();
     headStart.receive(playlistReply());
     await vi.advanceTimersByTimeAsync(0);
     expect(waiting.onSuccess).not.toHaveBeenCalled();
@@ -249,6 +252,8 @@ describe('HeadStart', () => {
     headStart.receive(segmentReply());
     expect(onEnd).toHaveBeenCalledOnce();
     expect(await headStart.take(SEGMENT)).toMatchObject({ url: SEGMENT });
+    headStart.end();
+    expect(onEnd).toHaveBeenCalledOnce();
 
     const waiting = new HeadStart(PLAYLIST, vi.fn());
     const arrival = waiting.take(PLAYLIST);

@@ -63,10 +63,11 @@ export function headStartLoader(
         this.#inner.load(context, config, callbacks);
       };
       // The worker's fetch stands for the request: one that takes too long times out as the
-      // request would have, and hls.js retries it by its own rules.
+      // request would have, the worker lets go of it, and hls.js retries it by its own rules.
       this.#waiting = setTimeout(() => {
         if (this.#stopped) return;
         this.#stopped = true;
+        headStart.end();
         callbacks.onTimeout(this.stats, context, null);
       }, config.loadPolicy.maxLoadTimeMs);
       void arrival.then((resource) => {

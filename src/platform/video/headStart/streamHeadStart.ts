@@ -1,8 +1,7 @@
 import { diagnostics } from '../../diagnostics/diagnostics';
 import { startModuleWorker } from '../../moduleWorker';
 import headStartWorkerUrl from './streamHeadStart.worker.ts?worker&url';
-import { MAX_PLAYLIST_BYTES } from '../streamLimits';
-import type { FetchedResource, HeadStartReply, HeadStartRequest } from './streamHeadStartMessages';
+import type { FetchedResource, HeadStartMessage, HeadStartReply } from './streamHeadStartMessages';
 
 type Arrival = (resource: FetchedResource | undefined) => void;
 
@@ -14,7 +13,9 @@ export class HeadStart {
   readonly #arrivals = new Map<string, Promise<FetchedResource | undefined>>();
   readonly #settle = new Map<string, Arrival>();
   readonly #onEnd: () => void;
+  #ended = false;
 
+  /** `onEnd` is called once, when every fetch has been answered or the head start is ended. */
   constructor(url: string, onEnd: () => void) {
     this.#onEnd = onEnd;
     this.#expect(url);
@@ -35,7 +36,7 @@ export class HeadStart {
     if (reply.data !== undefined && reply.following !== undefined) this.#expect(reply.following);
     this.#settle.get(reply.requestedUrl)?.(reply.data === undefined ? undefined : reply);
     this.#settle.delete(reply.requestedUrl);
-    if (this.#settle.size === 0) this.#onEnd();
+    if (this.#settle.size === 0) this.#finish();
   }
 
   /** Drops what was not taken; whoever waits fetches it itself. */
@@ -43,6 +44,12 @@ export class HeadStart {
     for (const settle of this.#settle.values()) settle(undefined);
     this.#settle.clear();
     this.#arrivals.clear();
+    this.#finish();
+  }
+
+  #finish(): void {
+    if (this.#ended) return;
+    this.#ended = true;
     this.#onEnd();
   }
 }
@@ -82,13 +89,14 @@ export class StreamHeadStarts {
     const worker = this.#worker;
     if (worker === undefined) return undefined;
     const id = this.#nextId++;
-    const headStart = new HeadStart(url.href, () => this.#running.delete(id));
+    // Ending a head start lets go of what the worker still fetches for it: a stalled or endless
+    // response would otherwise hold one of the few connections a host is given.
+    const headStart = new HeadStart(url.href, () => {
+      this.#running.delete(id);
+      worker.postMessage({ cancel: id } satisfies HeadStartMessage);
+    });
     this.#running.set(id, headStart);
-    worker.postMessage({
-      id,
-      url: url.href,
-      maxPlaylistBytes: MAX_PLAYLIST_BYTES,
-    } satisfies HeadStartRequest);
+    worker.postMessage({ id, url: url.href } satisfies HeadStartMessage);
     return headStart;
   }
 }

@@ -2,8 +2,14 @@
 export interface HeadStartRequest {
   readonly id: number;
   readonly url: string;
-  readonly maxPlaylistBytes: number;
 }
+
+/** What the page tells the worker once nothing it fetches for `cancel` is wanted any more. */
+export interface HeadStartCancel {
+  readonly cancel: number;
+}
+
+export type HeadStartMessage = HeadStartRequest | HeadStartCancel;
 
 /** When a fetch was asked for, answered and done, in milliseconds since the epoch. */
 export interface FetchTimes {
@@ -33,7 +39,10 @@ export interface FetchedResource {
   readonly following?: string;
 }
 
-/** A fetch that failed with no answer (no connection, say): the player fetches it itself. */
+/**
+ * A fetch that failed with no answer (no connection, say), or that passed its deadline or, for
+ * a segment, its size limit: the player fetches it itself.
+ */
 export interface FetchGivenUp {
   readonly id: number;
   readonly requestedUrl: string;

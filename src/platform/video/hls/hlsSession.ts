@@ -7,6 +7,7 @@ import { bandwidthConfig, rememberBandwidth } from './bandwidthMemory';
 import { containedPlaylists } from './containedPlaylists';
 import { DataSaverLevelCap, dataSaverConfig } from './dataSaverLevels';
 import { LIVE_HLS_CONFIG } from './hlsSupport';
+import { limitedDownloads } from './limitedDownloads';
 
 /** What an hls.js session tells the player it feeds. */
 export interface HlsSessionEvents {
@@ -51,6 +52,7 @@ export class HlsSession {
       ...containedPlaylists(),
       ...bandwidthConfig(),
       ...dataSaverConfig(saveData),
+      ...limitedDownloads((level) => this.#hls.levels[level]?.bitrate),
     });
     this.#hls = hls;
     this.#dataSaverCap = saveData ? new DataSaverLevelCap(hls, HlsPlayer.Events) : undefined;
