@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { AppLifecycleListener } from '../platform/lifecycle/definitions';
 import type { ReconnectSignals } from '../platform/video/recovery/reconnectSignals';
+import type { ScreenWakeLock } from '../platform/wakeLock/definitions';
 import { WebVideoPlayerService } from '../platform/video/webVideoService';
 import { FakeHls } from './fakeHls';
 
@@ -103,10 +104,13 @@ function restoreMediaWorld(): void {
   vi.unstubAllGlobals();
 }
 
-/** A service with one player of `uri` whose events and errors are recorded. */
-export async function recordedPlayer(uri: string = STREAM) {
+/**
+ * A service with one player of `uri` whose events and errors are recorded; `wakeLock`, if
+ * given, stands in for the browser's.
+ */
+export async function recordedPlayer(uri: string = STREAM, wakeLock?: ScreenWakeLock) {
   const outside = fakeSignals();
-  const service = new WebVideoPlayerService(outside.signals);
+  const service = new WebVideoPlayerService(outside.signals, wakeLock);
   const textureId = await service.create(networkSource(uri));
   const hls = FakeHls.made.at(-1)!;
   const events: unknown[] = [];

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeHls } from '../../testing/fakeHls';
+import { recordedNativePlayer } from '../../testing/nativeMediaElement';
 import { recordedPlayer, withFakeMediaWorld, STREAM } from '../../testing/webPlayerFakes';
 
 vi.mock('hls.js', async () => ({ default: (await import('../../testing/fakeHls')).FakeHls }));
@@ -10,6 +11,7 @@ describe('playing live', () => {
     ['more than one target duration behind live: jumps to the live sync point', 90, 100],
     ['just over one target duration behind: jumps to the live sync point', 97.9, 100],
     ['just under one target duration behind: plays on from where it was', 98.1, 98.1],
+    ['exactly one target duration behind: plays on from where it was', 98, 98],
     ['less than one target duration behind: plays on from where it was', 98.5, 98.5],
   ])('after a pause, a play %s', async (_case, pausedAt, playsFrom) => {
     const { service, textureId, hls, video } = await recordedPlayer();
@@ -28,6 +30,7 @@ describe('playing live', () => {
   it.each([
     ['more than 15 s behind the end of what can be sought: jumps there', 84.5, 100],
     ['less than 15 s behind: plays on from where it was', 85.5, 85.5],
+    ['exactly 15 s behind: plays on from where it was', 85, 85],
   ])('played natively, after a pause, a play %s', async (_case, pausedAt, playsFrom) => {
     vi.spyOn(HTMLMediaElement.prototype, 'canPlayType').mockReturnValue('maybe');
     const { service, textureId, video } = await recordedPlayer();
@@ -44,4 +47,36 @@ describe('playing live', () => {
     await service.play(textureId);
     expect(element.currentTime).toBe(playsFrom);
   });
+
+  it.each([
+    [
+      'what can be sought in two ranges: jumps to the end of the later one',
+      [
+        [0, 30],
+        [40, 100],
+      ],
+      Infinity,
+      84.5,
+      100,
+    ],
+    [
+      'a stream with an end, which is no live stream: plays on from where it was',
+      [[0, 100]],
+      100,
+      50,
+      50,
+    ],
+    ['nothing to seek yet: plays on from where it was', [], Infinity, 50, 50],
+  ] as const)(
+    'played natively, after a pause, with %s',
+    async (_case, ranges, duration, pausedAt, playsFrom) => {
+      const { service, textureId, element, media } = await recordedNativePlayer();
+      media.seekable(ranges, duration);
+      await service.play(textureId);
+      await service.pause(textureId);
+      element.currentTime = pausedAt;
+      await service.play(textureId);
+      expect(element.currentTime).toBe(playsFrom);
+    },
+  );
 });
