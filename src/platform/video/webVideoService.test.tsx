@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { nativeStream, playHlsNatively } from '../../testing/nativeMediaElement';
 import {
   fakeSignals,
   networkSource,
@@ -104,6 +105,16 @@ describe('leaves nothing behind', () => {
         await service.dispose(textureId);
         expect(stream.looks.map((look) => look.aborted)).toEqual([true]);
         return { outside, hls };
+      },
+    ],
+    [
+      'a player of a stream the element plays itself, disposed while it waits to load again',
+      async () => {
+        playHlsNatively();
+        const { service, textureId, outside, video } = await recordedPlayer();
+        nativeStream(video()).fail(3);
+        await service.dispose(textureId);
+        return { outside, hls: undefined };
       },
     ],
     [

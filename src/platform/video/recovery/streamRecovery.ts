@@ -1,6 +1,7 @@
 import { diagnostics } from '../../diagnostics/diagnostics';
 import { ListenerOwner } from '../../listenerOwner';
 import type { VideoEventDelivery } from '../element/videoEventDelivery';
+import { isHlsAddress } from '../hls/hlsSupport';
 import type { ReconnectSignals } from './reconnectSignals';
 import { StreamRetry } from './streamRetry';
 
@@ -11,11 +12,18 @@ const MEDIA_ERROR_NAMES: Readonly<Record<number, string>> = {
   1: 'playback was aborted',
   2: 'a network error stopped the download',
   3: 'the media could not be decoded',
-  4: 'the media format is not supported',
+  4: 'the media could not be loaded, or its format is not supported',
 };
 
 /** Media errors that a new load can get past: the network's and the decoder's. */
 const RECOVERABLE_MEDIA_ERRORS: ReadonlySet<number> = new Set([2, 3]);
+
+/**
+ * WebKit names a source it could not fetch before its metadata "not supported", as it does
+ * one it cannot play: a playlist that does not answer yet, and every load again into an
+ * outage, say this and not the network's error.
+ */
+const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
 
 /** What recovery asks of the player it brings back. */
 export interface RecoveringPlayer {
@@ -99,10 +107,22 @@ export class StreamRecovery {
           ? 'the media failed'
           : (MEDIA_ERROR_NAMES[mediaError.code] ?? mediaError.message);
       const message = `Could not play ${this.#address.href}: ${what}`;
-      if (mediaError !== null && RECOVERABLE_MEDIA_ERRORS.has(mediaError.code))
+      if (mediaError !== null && this.#canLoadPast(mediaError.code))
         this.streamFailed('MEDIA_ERR', message);
       else this.#delivery.error('MEDIA_ERR', message);
     });
+  }
+
+  /**
+   * An HLS playlist here is one the element said it plays, and a stream it has shown is one it
+   * can play: for them, "not supported" is a stream that is not back yet.
+   */
+  #canLoadPast(code: number): boolean {
+    if (RECOVERABLE_MEDIA_ERRORS.has(code)) return true;
+    return (
+      code === MEDIA_ERR_SRC_NOT_SUPPORTED &&
+      (isHlsAddress(this.#address) || this.#player.initialized())
+    );
   }
 
   dispose(): void {
