@@ -30,6 +30,19 @@ export interface StreamFaults {
   vod: boolean;
   /** A playlist of the test's own, answered in place of the live window, or null. */
   playlist: string | null;
+  /**
+   * 'stall': each segment sends its headers and first 1,880 bytes, then nothing; 'endless': each
+   * segment goes on without end, some 6 MB a second. Either ends by itself within 30 s.
+   */
+  segmentBody: 'stall' | 'endless' | null;
+  /** A live playlist of this many bytes, sent some 6 MB a second, or null. */
+  playlistBytes: number | null;
+}
+
+export interface SlowBody {
+  path: string;
+  /** The bytes sent before the body ended or the client went. */
+  bytes: number;
 }
 
 export interface ChannelService {
@@ -40,6 +53,10 @@ export interface ChannelService {
   readonly streamFaults: StreamFaults;
   /** Makes the stream at `/live/{name}/` (or finds it) and answers its faults. */
   streamFaultsOf(name: string): StreamFaults;
+  /** How many of the stream's responses are still open. */
+  openStreamResponses(): number;
+  /** The slow bodies of the stream's faults that are over, in order. */
+  readonly slowBodies: SlowBody[];
   /** `logoMissing`: the logo the record names answers 404. */
   readonly pictureFaults: { logoMissing: boolean };
   /**

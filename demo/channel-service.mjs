@@ -142,6 +142,41 @@ function readBody(request) {
   });
 }
 
+/** The head of a live playlist whose segments follow without end. */
+function frozenPlaylistHead() {
+  return `#EXTM3U\n#EXT-X-VERSION:3\n#EXT-X-TARGETDURATION:${SEGMENT_SECONDS}\n`;
+}
+
+/** However a slow body of the stream's faults goes on, it ends by itself after this long. */
+const SLOW_BODY_LIMIT_MS = 30_000;
+
+/**
+ * Sends `head`, then, when `chunk` is given, one `chunk` every `intervalMs` until `totalBytes`
+ * are sent (without end if Infinity), or nothing more when it is not: a response that stalls
+ * after its first bytes. Either way the response ends by itself within its time limit, and as
+ * soon as the client goes. `onSent` learns how many bytes went out, once it is over.
+ */
+function sendSlowly(response, { head, chunk, intervalMs = 10, totalBytes = Infinity, onSent }) {
+  let sent = 0;
+  const write = (bytes) => {
+    sent += bytes.length;
+    response.write(bytes);
+  };
+  write(head);
+  const pacing = chunk
+    ? setInterval(() => {
+        if (sent >= totalBytes) return response.end();
+        write(chunk.subarray(0, Math.min(chunk.length, totalBytes - sent)));
+      }, intervalMs)
+    : undefined;
+  const limit = setTimeout(() => response.end(), SLOW_BODY_LIMIT_MS);
+  response.on('close', () => {
+    clearInterval(pacing);
+    clearTimeout(limit);
+    onSent?.(sent);
+  });
+}
+
 function livePlaylist(startedAt) {
   const head = Math.floor((Date.now() - startedAt) / (SEGMENT_SECONDS * 1000)) + PLAYLIST_WINDOW;
   const first = head - PLAYLIST_WINDOW;
@@ -211,6 +246,11 @@ export async function startChannelService({
     stalled: false,
     vod: false,
     playlist: null,
+    // 'stall': a segment's headers and first bytes, then nothing; 'endless': a segment that
+    // never ends, some 6 MB a second.
+    segmentBody: null,
+    // A playlist of this many bytes, some 6 MB a second.
+    playlistBytes: null,
   });
   const streamFaults = newFaults();
   // Streams of their own under /live/<name>/, each with its own faults, so that journeys
@@ -229,6 +269,9 @@ export async function startChannelService({
   };
   const allowedOrigins = new Set([...appOrigins, ...SHELL_ORIGINS]);
   const sockets = new Set();
+  // The stream's responses still open, and how many bytes each slow body sent, in order.
+  const openStreamResponses = new Set();
+  const slowBodies = [];
   const serverOptions = {
     headersTimeout: headersTimeoutMs,
     requestTimeout: requestTimeoutMs,
@@ -309,6 +352,16 @@ export async function startChannelService({
         const logStream = (status) =>
           logged(streamRequests, { path, status }, STREAM_REQUEST_LOG_LENGTH);
         if (faults.stalled) return logStream('stalled');
+        openStreamResponses.add(response);
+        response.on('close', () => openStreamResponses.delete(response));
+        const sendSlowStream = (headers, slowly) => {
+          logStream(200);
+          response.writeHead(200, { ...cors, ...headers });
+          sendSlowly(response, {
+            ...slowly,
+            onSent: (bytes) => logged(slowBodies, { path, bytes }, STREAM_REQUEST_LOG_LENGTH),
+          });
+        };
         const sendStream = (status, headers, payload) => {
           logStream(status);
           send(status, headers, payload);
@@ -330,6 +383,15 @@ export async function startChannelService({
         if (file === 'stream.m3u8' || LEVEL_PLAYLIST_FILES.has(file)) {
           if (faults.playlistStatus !== 200)
             return sendStream(faults.playlistStatus, {}, 'playlist fault');
+          if (faults.playlistBytes !== null)
+            return sendSlowStream(
+              { 'content-type': 'application/vnd.apple.mpegurl' },
+              {
+                head: Buffer.from(frozenPlaylistHead()),
+                chunk: Buffer.from('#EXTINF:2.000,\nseg-0.ts\n'.repeat(2800)),
+                totalBytes: faults.playlistBytes,
+              },
+            );
           return sendStream(
             200,
             { 'content-type': 'application/vnd.apple.mpegurl', 'cache-control': 'no-store' },
@@ -340,11 +402,16 @@ export async function startChannelService({
         if (match) {
           if (faults.segmentStatus !== 200)
             return sendStream(faults.segmentStatus, {}, 'segment fault');
-          return sendStream(
-            200,
-            { 'content-type': 'video/mp2t' },
-            SEGMENT_FILES[Number(match[1]) % SEGMENT_FILES.length],
-          );
+          const segment = SEGMENT_FILES[Number(match[1]) % SEGMENT_FILES.length];
+          if (faults.segmentBody !== null)
+            return sendSlowStream(
+              { 'content-type': 'video/mp2t' },
+              {
+                head: segment.subarray(0, 1880),
+                chunk: faults.segmentBody === 'endless' ? Buffer.alloc(64 * 1024) : undefined,
+              },
+            );
+          return sendStream(200, { 'content-type': 'video/mp2t' }, segment);
         }
       }
 
@@ -391,6 +458,10 @@ export async function startChannelService({
     corsFaults,
     /** The faults of the stream at `/live/{name}/stream.m3u8`, which this call makes. */
     streamFaultsOf,
+    /** How many of the stream's responses are still open. */
+    openStreamResponses: () => openStreamResponses.size,
+    /** The slow bodies of the stream's faults that are over: each one's path and bytes sent. */
+    slowBodies,
     async close() {
       for (const socket of sockets) socket.destroy();
       await new Promise((resolve) => server.close(() => resolve()));

@@ -1,9 +1,14 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   newSession,
+  openAtHome,
+  openDrawer,
   openLiveScreen,
   playLiveScreen,
   startService,
+  videoShowsPicture,
   videoState,
   type AppSession,
   type ChannelService,
@@ -29,6 +34,50 @@ const segmentAnswers = (service: ChannelService, status: number) =>
   service.streamRequests.filter(
     (request) => request.path.endsWith('.ts') && request.status === status,
   ).length;
+
+/**
+ * Opens the live screen from the visible page's drawer, without waiting for its picture. The
+ * drawer a page opened it from is still open when the viewer comes back.
+ */
+async function goToLiveScreen(page: Page): Promise<void> {
+  const entry = page.getByRole('button', { name: 'البث المباشر' }).last();
+  if (!(await entry.isVisible())) await openDrawer(page);
+  await entry.click();
+  await page.getByRole('heading', { name: /البث المباشر/ }).waitFor();
+}
+
+const PAGE_BYTES = 4096;
+
+/** The resident memory of every process under this one: the browser this file started. */
+function browserMemoryBytes(): number {
+  const parents = new Map<number, number>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      parents.set(Number(entry), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
+    } catch {
+      // The process ended while the list was read.
+    }
+  }
+  const isUnderUs = (pid: number): boolean => {
+    for (let parent = parents.get(pid); parent !== undefined; parent = parents.get(parent))
+      if (parent === process.pid) return true;
+    return false;
+  };
+  let bytes = 0;
+  for (const pid of parents.keys()) {
+    if (!isUnderUs(pid)) continue;
+    try {
+      bytes += Number(readFileSync(`/proc/${pid}/statm`, 'utf8').split(' ')[1]) * PAGE_BYTES;
+    } catch {
+      // As above.
+    }
+  }
+  return bytes;
+}
+
+const MiB = 1024 * 1024;
 
 describe('stream faults', () => {
   it.each([404, 500])(
@@ -70,6 +119,48 @@ describe('stream faults', () => {
     const second = await startService();
     expect(await playsPast(session, from, 40_000)).toBe(true);
     expect(segmentAnswers(second, 200)).toBeGreaterThan(0);
+  });
+
+  it("a host that stalls after a segment's headers: the live screen opened and left 8 times leaves no response open, and once the host heals the picture comes", async () => {
+    const service = await startService();
+    service.streamFaults.segmentBody = 'stall';
+    const session = await newSession();
+    await openAtHome(session);
+    for (let opening = 0; opening < 8; opening++) {
+      const segmentsBefore = segmentAnswers(service, 200);
+      await goToLiveScreen(session.page);
+      await expect.poll(() => segmentAnswers(service, 200)).toBeGreaterThan(segmentsBefore);
+      await session.page.goBack();
+      await expect.poll(() => service.openStreamResponses(), { timeout: 1_000 }).toBe(0);
+    }
+    service.streamFaults.segmentBody = null;
+    await goToLiveScreen(session.page);
+    await expect.poll(() => videoShowsPicture(session.page), { timeout: 10_000 }).toBe(true);
+  });
+
+  it('a segment that never ends: nothing still downloads 2 s after the live screen is left, and the browser does not grow', async () => {
+    const service = await startService();
+    service.streamFaults.segmentBody = 'endless';
+    const session = await newSession();
+    await openAtHome(session);
+    const before = browserMemoryBytes();
+    await goToLiveScreen(session.page);
+    await session.page.waitForTimeout(5_000);
+    await session.page.goBack();
+    await session.page.waitForTimeout(2_000);
+    expect(service.openStreamResponses()).toBe(0);
+    await session.page.waitForTimeout(8_000);
+    expect(browserMemoryBytes() - before).toBeLessThan(100 * MiB);
+  });
+
+  it('a playlist of 10 MB is let go just past its first 2 MiB, each time it is asked for', async () => {
+    const service = await startService();
+    service.streamFaults.playlistBytes = 10 * MiB;
+    const session = await newSession();
+    await openLiveScreen(session);
+    // The head start's fetch, the reconnect's look at the status, then the player's own fetch.
+    await expect.poll(() => service.slowBodies.length, { timeout: 30_000 }).toBeGreaterThan(2);
+    for (const { bytes } of service.slowBodies) expect(bytes).toBeLessThan(3 * MiB);
   });
 
   it('a stall of 20 seconds: playback goes on by itself afterwards', async () => {
