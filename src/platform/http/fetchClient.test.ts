@@ -47,6 +47,19 @@ function fetchWithLongBody(chunkBytes: number, chunks: number) {
   return { fetchLongBody, pulled };
 }
 
+/** A fetch whose reply's body is chunks of the given sizes. */
+function fetchWithChunks(sizes: readonly number[]): typeof fetch {
+  return async () => {
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const size of sizes) controller.enqueue(new Uint8Array(size).fill(0x61));
+        controller.close();
+      },
+    });
+    return new Response(body, { status: 200 });
+  };
+}
+
 afterEach(() => {
   vi.unstubAllGlobals();
 });
@@ -80,5 +93,19 @@ describe('the fetch client, on a body longer than the cap', () => {
     );
     // Four chunks fill the cap exactly; the fifth is one too many, and the last one pulled.
     expect(pulled.count).toBe(5);
+  });
+
+  const cap = REQUEST.maxBodyBytes;
+  it.each([
+    ['the cap in one chunk is answered whole', [cap], cap],
+    ['the cap reached across chunks is answered whole', [cap - 1, 1], cap],
+    ['one byte past the cap in one chunk is refused', [cap + 1], undefined],
+    ['one byte past the cap in a chunk of its own is refused', [cap, 1], undefined],
+  ])('%s', async (_case, sizes, answered) => {
+    vi.stubGlobal('fetch', fetchWithChunks(sizes));
+    const reply = createFetchClient().post(URL_, { ...REQUEST, deadlineMs: 10_000 });
+    if (answered === undefined)
+      await expect(reply).rejects.toThrow(`The reply body is longer than ${cap} bytes`);
+    else expect((await reply).body.byteLength).toBe(answered);
   });
 });
