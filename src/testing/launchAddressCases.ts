@@ -50,6 +50,11 @@ export const LAUNCH_ADDRESS_CASES: readonly LaunchAddressCase[] = [
   refused('shortcuts://run-shortcut?name=x'),
   refused('x-safari-https://evil.example/'),
   refused('mailto:someone@example.com'),
+  // Close to an allowed scheme, but none of them.
+  refused('httpx://evil.example/'),
+  refused('https//evil.example/'),
+  refused('fbauth2://authorize?client_id=1'),
+  refused('tgx://resolve?domain=demo_channel'),
   { address: 'fb://profile/123456', launched: true, web: false },
   { address: 'twitter://user?screen_name=demo_channel', launched: true, web: false },
   { address: 'youtube://www.youtube.com/@demo.channel', launched: true, web: false },
@@ -63,4 +68,6 @@ export const LAUNCH_ADDRESS_CASES: readonly LaunchAddressCase[] = [
   // Host case, a missing slash and a query are left as they are.
   { address: 'https://WWW.Facebook.com?ref=Channel', launched: true, web: true },
   { address: 'http://twitter.com/demo_channel', launched: true, web: true },
+  // A scheme is read in any case, as a browser reads it.
+  { address: 'HTTPS://www.instagram.com/demo.channel', launched: true, web: true },
 ];

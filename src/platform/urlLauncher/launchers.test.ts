@@ -41,6 +41,15 @@ describe.each(LAUNCH_ADDRESS_CASES)('the address $address', ({ address, launched
   });
 });
 
+it.each([
+  ['of 200 characters is said whole', 200, `"${'x:'.padEnd(200, 'a')}"`],
+  ['of 201 characters is said up to its 200th', 201, `"${'x:'.padEnd(200, 'a')}…"`],
+])('a refused address %s', async (_case, length, shown) => {
+  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  await windowOpenLauncher.launch('x:'.padEnd(length, 'a'), LAUNCH);
+  expect(refusalLines(log)).toEqual([[`Not opened, not a web or social app address: ${shown}`]]);
+});
+
 it('hands a very long web address over unchanged', async () => {
   const long = `https://social.example/${'a'.repeat(100_000)}`;
   const open = vi.spyOn(window, 'open').mockReturnValue(null);
