@@ -42,3 +42,12 @@ it('takes web addresses, parsed', () => {
     web.map(({ address }) => new URL(address).href),
   );
 });
+
+it.each([
+  ['segment1.ts', 'https://cdn.example/live/index.m3u8', 'https://cdn.example/live/segment1.ts'],
+  ['//other.example/a.ts', 'https://cdn.example/live/', 'https://other.example/a.ts'],
+  ['javascript:alert(1)', 'https://cdn.example/live/index.m3u8', undefined],
+  ['segment1.ts', 'file:///etc/index.m3u8', undefined],
+])('takes %j against %j only as a web address', (address, base, href) => {
+  expect(parseWebAddress(address, base)?.href).toBe(href);
+});
