@@ -41,7 +41,7 @@ it('starts without a connection once installed, showing the stored record', asyn
  * A host in front of the built app whose answer to the app's own address can be replaced,
  * as a failing host or a captive portal replaces it.
  */
-async function startHost(): Promise<{
+async function startHost(options: { corsFor?: '*' } = {}): Promise<{
   url: string;
   answerApp(answer: ((response: ServerResponse) => void) | undefined): void;
   close(): Promise<void>;
@@ -53,7 +53,8 @@ async function startHost(): Promise<{
       return;
     }
     void fetch(appUrl(request.url)).then(async (reply) => {
-      response.writeHead(reply.status, Object.fromEntries(reply.headers));
+      const cors = options.corsFor ? { 'access-control-allow-origin': options.corsFor } : {};
+      response.writeHead(reply.status, { ...Object.fromEntries(reply.headers), ...cors });
       response.end(Buffer.from(await reply.arrayBuffer()));
     });
   });
@@ -68,42 +69,73 @@ async function startHost(): Promise<{
 describe('an installed app asked for by a host that does not answer with it', () => {
   let host: Awaited<ReturnType<typeof startHost>>;
   let portal: Awaited<ReturnType<typeof startHost>>;
+  let newHost: Awaited<ReturnType<typeof startHost>>;
   let service: ChannelService;
 
   beforeAll(async () => {
     host = await startHost();
     portal = await startHost();
     portal.answerApp((response) => response.end('Sign in to use the Wi-Fi'));
-    service = await startChannelService({ port: E2E_SERVICE_PORT, appOrigins: [host.url] });
+    // The app's new origin vouches for the old one, as the README asks of an operator.
+    newHost = await startHost({ corsFor: '*' });
+    service = await startChannelService({
+      port: E2E_SERVICE_PORT,
+      appOrigins: [host.url, newHost.url],
+    });
   });
 
   afterAll(async () => {
     await service.close();
     await host.close();
     await portal.close();
+    await newHost.close();
   });
 
   const APP = 'الصفحة الرائيسية';
 
-  it.each<[string, string, (response: ServerResponse) => void]>([
-    ['a host error', APP, (response) => response.writeHead(503).end('503 Service Unavailable')],
+  const fromHost = () => host.url;
+  const fromNewHost = () => newHost.url;
+  type Row = [string, string, (response: ServerResponse) => void, () => string];
+  const redirect =
+    (status: number, location: () => string) =>
+    (response: ServerResponse): void => {
+      response.writeHead(status, { location: location() }).end();
+    };
+
+  it.each<Row>([
     [
-      "a captive portal's redirect",
+      'a host error',
       APP,
-      (response) => response.writeHead(302, { location: portal.url }).end(),
+      (response) => response.writeHead(503).end('503 Service Unavailable'),
+      fromHost,
     ],
-    [
-      'a redirect within the host',
+    ...[302, 307].map((status): Row => [
+      `a captive portal's redirect (${status})`,
       APP,
-      (response) => response.writeHead(302, { location: '/index.html' }).end(),
+      redirect(status, () => portal.url),
+      fromHost,
+    ]),
+    ['a redirect within the host', APP, redirect(302, () => '/index.html'), fromHost],
+    ...[301, 308].map((status): Row => [
+      `a permanent redirect (${status}) to the app's new origin`,
+      APP,
+      redirect(status, () => `${newHost.url}/`),
+      fromNewHost,
+    ]),
+    [
+      'a permanent redirect to an origin that does not vouch for the app',
+      APP,
+      redirect(301, () => portal.url),
+      fromHost,
     ],
     [
       'a fresh page',
       'A fresh page',
       (response) =>
         response.writeHead(200, { 'content-type': 'text/html' }).end('<p>A fresh page</p>'),
+      fromHost,
     ],
-  ])('answered with %s, it shows "%s"', async (_name, shown, answer) => {
+  ])('answered with %s, it shows "%s"', async (_name, shown, answer, origin) => {
     const session = await newSession();
     const { page } = session;
     await page.goto(host.url);
@@ -118,7 +150,13 @@ describe('an installed app asked for by a host that does not answer with it', ()
     } finally {
       host.answerApp(undefined);
     }
-    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    expect(new URL(page.url()).origin).toBe(origin());
+    // An app moved to a new origin installs the version there; it runs uncontrolled at first.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    if (origin() === host.url)
+      expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     expect(session.console.filter((line) => line.startsWith('pageerror'))).toEqual([]);
   });
 });

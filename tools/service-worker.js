@@ -41,10 +41,42 @@ async function cachedPage() {
   return (await caches.open(CACHE)).match('index.html');
 }
 
+const TIMED_OUT = new Error('The host did not answer in time');
+
+/** `promise`, or a failure once the navigation has waited as long as it may. */
+function inTime(promise) {
+  const timeout = new Promise((_, reject) =>
+    setTimeout(() => reject(TIMED_OUT), NAVIGATION_TIMEOUT_MS),
+  );
+  return Promise.race([promise, timeout]);
+}
+
+/**
+ * A redirect to the app's new origin, when the host sends `request` on to another origin that
+ * vouches for it: the operator has moved the app. A service worker is never shown a redirect's
+ * status, so a permanent move cannot be told from a captive portal's sign-in page by it; the
+ * new origin's consent (CORS, to this origin) tells them apart, since no portal gives it.
+ */
+async function movedApp(request) {
+  try {
+    const response = await inTime(
+      fetch(request.url, { mode: 'cors', credentials: 'omit', cache: 'no-store' }),
+    );
+    await response.body?.cancel();
+    const elsewhere = new URL(response.url).origin !== self.location.origin;
+    return response.ok && response.redirected && elsewhere
+      ? Response.redirect(response.url)
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The network first, so a new version is what starts; the cached shell when the host does
  * not answer with the page itself: no answer in time, an error status (a failing host, a
- * captive portal's) or a redirect to another origin (a portal's sign-in page).
+ * captive portal's) or a redirect to another origin (a portal's sign-in page), unless that
+ * origin is the app's new one.
  */
 async function navigate(request) {
   // A navigation's own request leaves redirects to the browser. Followed here in
@@ -52,12 +84,10 @@ async function navigate(request) {
   const sameOrigin = new Request(request, { redirect: 'follow' });
   let response;
   try {
-    const timeout = new Promise((_, reject) =>
-      setTimeout(() => reject(new Error('timeout')), NAVIGATION_TIMEOUT_MS),
-    );
-    response = await Promise.race([fetch(sameOrigin), timeout]);
-  } catch {
-    return (await cachedPage()) ?? Response.error();
+    response = await inTime(fetch(sameOrigin));
+  } catch (error) {
+    const moved = error === TIMED_OUT ? undefined : await movedApp(request);
+    return moved ?? (await cachedPage()) ?? Response.error();
   }
   if (!response.ok) return (await cachedPage()) ?? response;
   // A navigation may not be answered with a followed redirect: the browser is sent on to
