@@ -1,4 +1,6 @@
 import { execFile, spawn } from 'node:child_process';
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -45,11 +47,104 @@ function doctorOn(service: ChannelService, options: Partial<DoctorOptions> = {})
   });
 }
 
+/** The demo service's reply with the demo record, `changes` made to it. */
+function recordReply(changes: Partial<Record<string, string>>): ScriptedReply {
+  return { body: JSON.stringify({ ...demoChannel(BASE_URL), ...changes }) };
+}
+
 function lineOf(findings: readonly Finding[], check: string): Finding {
   const line = findings.find((finding) => finding.check === check);
   if (line === undefined) throw new Error(`no "${check}" line`);
   return line;
 }
+
+const MIB = 1024 * 1024;
+
+/** The longest the fixture lets a segment's reply run, so that no test waits on one. */
+const SEGMENT_RUNS_AT_MOST_MS = 3000;
+
+interface SegmentClosed {
+  /** The doctor going, the fixture at its limit, or the segment's own end. */
+  readonly by: 'the doctor' | 'the fixture' | 'its end';
+  /** From the segment's request. */
+  readonly afterMs: number;
+}
+
+interface StreamFixture {
+  /** The stream's address, for the record's IPTVUrl. */
+  readonly url: string;
+  /** Settles as the segment's reply closes. */
+  readonly segmentClosed: Promise<SegmentClosed>;
+  close(): Promise<void>;
+}
+
+/**
+ * A stream on loopback, any origin allowed: a master playlist of one variant of `bandwidth`
+ * (without a bandwidth the media playlist alone), its media playlist of one 2 s segment, and
+ * that segment answered by `segment`.
+ */
+async function startStream({
+  bandwidth,
+  segment,
+}: {
+  bandwidth?: number;
+  segment: (response: ServerResponse) => void;
+}): Promise<StreamFixture> {
+  const playlists: Record<string, string> = {
+    '/stream.m3u8':
+      bandwidth === undefined
+        ? MEDIA_PLAYLIST
+        : `#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=${bandwidth}\nmedia.m3u8\n`,
+    '/media.m3u8': MEDIA_PLAYLIST,
+  };
+  let segmentClosed: (closed: SegmentClosed) => void = () => {};
+  const closed = new Promise<SegmentClosed>((resolve) => (segmentClosed = resolve));
+  const server = createServer((request, response) => {
+    response.setHeader('access-control-allow-origin', '*');
+    const playlist = playlists[request.url ?? ''];
+    if (playlist !== undefined) {
+      response.writeHead(200, { 'content-type': 'application/vnd.apple.mpegurl' });
+      return response.end(playlist);
+    }
+    if (request.url !== '/seg-1.ts') return response.writeHead(404).end();
+    const asked = performance.now();
+    let cutOff = false;
+    const limit = setTimeout(() => {
+      cutOff = true;
+      response.destroy();
+    }, SEGMENT_RUNS_AT_MOST_MS);
+    response.on('close', () => {
+      clearTimeout(limit);
+      segmentClosed({
+        by: cutOff ? 'the fixture' : response.writableFinished ? 'its end' : 'the doctor',
+        afterMs: performance.now() - asked,
+      });
+    });
+    // The headers wait for the first write, so that a segment that writes nothing sends none.
+    response.statusCode = 200;
+    response.setHeader('content-type', 'video/mp2t');
+    segment(response);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/stream.m3u8`,
+    segmentClosed: closed,
+    close: () => {
+      server.closeAllConnections();
+      return new Promise((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+const MEDIA_PLAYLIST = [
+  '#EXTM3U',
+  '#EXT-X-TARGETDURATION:2',
+  '#EXT-X-MEDIA-SEQUENCE:1',
+  '#EXTINF:2.000,',
+  'seg-1.ts',
+  '',
+].join('\n');
 
 interface Fault {
   readonly fault: string;
@@ -249,6 +344,91 @@ describe('the doctor against the demo channel service', () => {
       expect.stringMatching(/^\/live\/seg-\d+\.ts$/),
       '/live/master.m3u8',
     ]);
+  });
+
+  describe('the first segment', () => {
+    const CHUNK = Buffer.alloc(64 * 1024, 0x47);
+    const whole = (bytes: number) => (response: ServerResponse) =>
+      response.end(Buffer.alloc(bytes, 0x47));
+    /** Chunks on a timer, for as long as the fixture lets a segment run. */
+    const endless = (everyMs: number) => (response: ServerResponse) => {
+      const timer = setInterval(() => {
+        if (!response.writableNeedDrain) response.write(CHUNK);
+      }, everyMs);
+      response.on('close', () => clearInterval(timer));
+    };
+
+    it.each([
+      {
+        segment: 'a 2 MB one of a 400 kb/s variant',
+        bandwidth: 400_000,
+        serve: whole(2 * MIB),
+        status: 'FAIL',
+        seen: /: 200, over its bound of 1\.0 MB \(4 × 400 kb\/s × 2 s, raised to the floor\) in \d+ ms; the rest was not read$/,
+      },
+      {
+        segment: 'a 2 MB one of an 8 Mb/s variant',
+        bandwidth: 8_000_000,
+        serve: whole(2 * MIB),
+        status: 'PASS',
+        seen: /: 200 \(video\/mp2t, 2\.0 MB\) in \d+ ms$/,
+      },
+      {
+        segment: 'one that never ends, of a 400 kb/s variant',
+        bandwidth: 400_000,
+        serve: endless(10),
+        status: 'FAIL',
+        seen: /: 200, over its bound of 1\.0 MB \(4 × 400 kb\/s × 2 s, raised to the floor\) in \d+ ms;/,
+        // The bound comes within some 200 ms, the deadline only at 2 s.
+        stopsWithinMs: 1000,
+      },
+      {
+        segment: 'one that never ends, in a playlist without BANDWIDTH',
+        serve: endless(100),
+        // --timeout's deadline, which the segment's own never pass.
+        options: { timeoutMs: 800 },
+        status: 'FAIL',
+        seen: /: 200, \d+\.\d [KM]B of the body in [\d.]+ s, not whole by the deadline of 0\.8 s$/,
+        stopsWithinMs: 1500,
+      },
+      {
+        segment: 'one whose first byte never comes',
+        serve: () => {},
+        options: { timeoutMs: 5000 },
+        status: 'FAIL',
+        seen: /: no first byte within 2 s$/,
+        // The fixture would hold it 3 s.
+        stopsWithinMs: 2600,
+      },
+      {
+        segment: 'an empty 200',
+        serve: whole(0),
+        status: 'FAIL',
+        seen: /: 200 with an empty body, nothing to play$/,
+      },
+    ])('$segment: $status', async (row) => {
+      const stream = await startStream({ bandwidth: row.bandwidth, segment: row.serve });
+      try {
+        service = await startChannelService({
+          port: PORT,
+          appOrigins: [WEB_ORIGIN],
+          replies: [recordReply({ IPTVUrl: stream.url })],
+        });
+        const findings = await doctorOn(service, row.options);
+        const line = lineOf(findings, 'stream segment');
+        expect(line.status).toBe(row.status);
+        expect(line.seen).toMatch(row.seen);
+        const failed = findings.filter(({ status }) => status === 'FAIL');
+        expect(failed.map(({ check }) => check)).toEqual(row.status === 'FAIL' ? [line.check] : []);
+        if (row.stopsWithinMs !== undefined) {
+          const closed = await stream.segmentClosed;
+          expect(closed.by).toBe('the doctor');
+          expect(closed.afterMs).toBeLessThan(row.stopsWithinMs);
+        }
+      } finally {
+        await stream.close();
+      }
+    });
   });
 
   describe('npm run doctor', () => {

@@ -1,4 +1,4 @@
-import { seconds } from './limits';
+import { seconds, size } from './limits';
 
 export interface Reply {
   /** Where the answer came from, after the redirects a browser follows. */
@@ -18,6 +18,8 @@ export interface Ask {
   readonly body?: Uint8Array<ArrayBuffer>;
   /** The deadline of the whole exchange, body included. */
   readonly timeoutMs: number;
+  /** The deadline of the status and headers, when it is shorter than the whole's. */
+  readonly firstByteTimeoutMs?: number;
   /** How much of the body to read; none by default. */
   readonly maxBytes?: number;
   /**
@@ -50,45 +52,73 @@ export function redirectTarget(reply: Reply): string | undefined {
   }
 }
 
-/** One request with a deadline, reading at most `maxBytes` of the body. */
+/**
+ * One request with a deadline, reading at most `maxBytes` of the body. Past a deadline or the
+ * size, the request is aborted or its body cancelled: nothing more is downloaded.
+ */
 export async function send(url: string, ask: Ask): Promise<Reply | NoReply> {
   const started = performance.now();
-  const signal = AbortSignal.timeout(ask.timeoutMs);
+  const whole = AbortSignal.timeout(ask.timeoutMs);
+  const firstByte = new AbortController();
+  const firstByteTimer =
+    ask.firstByteTimeoutMs === undefined
+      ? undefined
+      : setTimeout(() => firstByte.abort(), ask.firstByteTimeoutMs);
+  let response: Response;
   try {
-    const response = await fetch(url, {
+    response = await fetch(url, {
       method: ask.method ?? 'GET',
       // Each check opens its own connection and leaves none behind, as the app's refresh does.
       headers: { ...ask.headers, connection: 'close' },
       body: ask.body,
       redirect: ask.followRedirects === true ? 'follow' : 'manual',
-      signal,
+      signal: AbortSignal.any([whole, firstByte.signal]),
     });
-    const { body, overCap } = await readAtMost(response, ask.maxBytes ?? 0);
-    return {
-      url: response.url,
-      status: response.status,
-      headers: response.headers,
-      body,
-      overCap,
-      elapsedMs: performance.now() - started,
-    };
   } catch (error) {
-    return signal.aborted
-      ? new NoReply(`no reply within ${seconds(ask.timeoutMs)}`, true)
-      : new NoReply(why(error), false);
+    if (whole.aborted) return new NoReply(`no reply within ${seconds(ask.timeoutMs)}`, true);
+    if (firstByte.signal.aborted) {
+      return new NoReply(
+        `no first byte within ${seconds(ask.firstByteTimeoutMs ?? ask.timeoutMs)}`,
+        true,
+      );
+    }
+    return new NoReply(why(error), false);
+  } finally {
+    clearTimeout(firstByteTimer);
   }
+  const read = await readAtMost(response, ask.maxBytes ?? 0);
+  const elapsedMs = performance.now() - started;
+  if (read.failure !== undefined) {
+    const soFar = `${response.status}, ${size(read.body.length)} of the body in ${seconds(elapsedMs)}`;
+    return whole.aborted
+      ? new NoReply(`${soFar}, not whole by the deadline of ${seconds(ask.timeoutMs)}`, true)
+      : new NoReply(`${soFar}, then it broke off: ${why(read.failure)}`, false);
+  }
+  return {
+    url: response.url,
+    status: response.status,
+    headers: response.headers,
+    body: read.body,
+    overCap: read.overCap,
+    elapsedMs,
+  };
 }
 
-async function readAtMost(
-  response: Response,
-  maxBytes: number,
-): Promise<{ body: Uint8Array; overCap: boolean }> {
+interface Read {
+  readonly body: Uint8Array;
+  readonly overCap: boolean;
+  /** Why the body stopped before its end, when it did (the deadline aborts it too). */
+  readonly failure?: Error;
+}
+
+async function readAtMost(response: Response, maxBytes: number): Promise<Read> {
   const chunks: Uint8Array[] = [];
   let length = 0;
   let overCap = false;
+  let failure: Error | undefined;
   const reader = response.body?.getReader();
-  if (reader !== undefined) {
-    for (;;) {
+  try {
+    while (reader !== undefined) {
       const { done, value } = await reader.read();
       if (done) break;
       if (length + value.length > maxBytes) {
@@ -101,6 +131,8 @@ async function readAtMost(
       chunks.push(value);
       length += value.length;
     }
+  } catch (error) {
+    failure = error instanceof Error ? error : new Error(String(error));
   }
   const body = new Uint8Array(length);
   let at = 0;
@@ -108,7 +140,7 @@ async function readAtMost(
     body.set(chunk, at);
     at += chunk.length;
   }
-  return { body, overCap };
+  return { body, overCap, failure };
 }
 
 /** fetch fails with "fetch failed"; what went wrong is in its cause. */

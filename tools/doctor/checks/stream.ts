@@ -4,7 +4,14 @@ import { judgeCodecs } from '../codecs';
 import { allowsOrigin, describeAllowOrigin } from '../cors';
 import { fail, pass, skip, warn, type Finding, type Started } from '../findings';
 import { NoReply, send, type Reply } from '../http';
-import { count, PLAYLIST_READ_BYTES, SEGMENT_READ_BYTES, size } from '../limits';
+import {
+  count,
+  PLAYLIST_READ_BYTES,
+  seconds,
+  segmentBound,
+  segmentDeadlines,
+  size,
+} from '../limits';
 import type { DoctorOptions } from '../options';
 import { ANDROID_ORIGIN } from '../origins';
 import { isMaster, parsePlaylist, type ParsedPlaylist } from '../playlist';
@@ -77,7 +84,7 @@ export async function checkStream(
   }
 
   findings.push(liveFinding(media.playlist.manifest));
-  const segment = await loadSegment(stream, media);
+  const segment = await loadSegment(stream, media, variants[0]?.attributes.BANDWIDTH);
   findings.push(segment.finding);
   if (segment.reply !== undefined) replies.push(segment.reply);
   findings.push(codecsFinding(codecs, variants.length > 0));
@@ -193,30 +200,72 @@ function liveFinding(manifest: Manifest): Finding {
   return pass(LIVE, `live; ${shape}`);
 }
 
+/**
+ * The first segment, read until it ends, outgrows its bound or passes a deadline: a player that
+ * meets a segment that never ends, or comes too slowly, falls behind and stalls.
+ */
 async function loadSegment(
   { options, origins, started }: Stream,
   media: Loaded,
+  bitsPerSecond: number | undefined,
 ): Promise<{ finding: Finding; reply?: Reply }> {
   const fix = 'serve every segment the playlist lists';
-  const url = new URL(media.playlist.manifest.segments[0].uri, media.reply.url).href;
+  const segment = media.playlist.manifest.segments[0];
+  const url = new URL(segment.uri, media.reply.url).href;
+  const mediaSeconds = segment.duration ?? media.playlist.manifest.targetDuration;
+  const bound = segmentBound(bitsPerSecond, mediaSeconds);
+  const { firstByteMs, wholeMs } = segmentDeadlines(mediaSeconds, options.timeoutMs);
   started(SEGMENT, `GET ${url}`);
   const reply = await send(url, {
     headers: { origin: origins[0] },
-    timeoutMs: options.timeoutMs,
+    timeoutMs: wholeMs,
+    firstByteTimeoutMs: firstByteMs,
     followRedirects: true,
-    maxBytes: SEGMENT_READ_BYTES,
+    maxBytes: bound.bytes,
   });
-  if (reply instanceof NoReply) return { finding: fail(SEGMENT, `${url}: ${reply.reason}`, fix) };
-  if (reply.status !== 200 || reply.body.length === 0) {
+  if (reply instanceof NoReply) {
+    return {
+      finding: fail(
+        SEGMENT,
+        `${url}: ${reply.reason}`,
+        reply.timedOut
+          ? `serve each segment faster than it plays: its first byte within ${seconds(firstByteMs)}, ` +
+              `all of it within ${seconds(wholeMs)}`
+          : fix,
+      ),
+    };
+  }
+  if (reply.status !== 200) {
     return {
       finding: fail(SEGMENT, `${url}: ${reply.status}, ${size(reply.body.length)}`, fix),
       reply,
     };
   }
+  if (reply.body.length === 0) {
+    return {
+      finding: fail(
+        SEGMENT,
+        `${url}: 200 with an empty body, nothing to play`,
+        'serve each segment with its media in the body',
+      ),
+      reply,
+    };
+  }
+  const took = `in ${Math.round(reply.elapsedMs)} ms`;
+  if (reply.overCap) {
+    return {
+      finding: fail(
+        SEGMENT,
+        `${url}: 200, over its bound of ${size(bound.bytes)} (${bound.basis}) ${took}; ` +
+          'the rest was not read',
+        "end each segment after its EXTINF of media, at no more than its variant's BANDWIDTH",
+      ),
+      reply,
+    };
+  }
   const type = reply.headers.get('content-type') ?? 'no content-type';
-  const length = `${size(reply.body.length)}${reply.overCap ? ' and more' : ''}`;
   return {
-    finding: pass(SEGMENT, `${url}: 200 (${type}, ${length}) in ${Math.round(reply.elapsedMs)} ms`),
+    finding: pass(SEGMENT, `${url}: 200 (${type}, ${size(reply.body.length)}) ${took}`),
     reply,
   };
 }
