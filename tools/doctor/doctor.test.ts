@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
+import { inspect, promisify } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   DEMO_TOKEN,
@@ -17,9 +17,9 @@ import {
 import { channelRequest } from '../../src/common/channel_request';
 import { createFetchClient } from '../../src/platform/http/fetchClient';
 import { runDoctor } from './doctor';
-import type { Finding } from './findings';
+import type { Finding, Started } from './findings';
 import type { DoctorOptions } from './options';
-import { exitCode } from './report';
+import { exitCode, formatJson, formatText } from './report';
 
 const run = promisify(execFile);
 
@@ -36,15 +36,22 @@ afterEach(async () => {
 });
 
 /** The doctor on the service under test, as a web app at WEB_ORIGIN would meet it. */
-function doctorOn(service: ChannelService, options: Partial<DoctorOptions> = {}) {
-  return runDoctor({
-    channelServiceUrl: service.baseUrl,
-    accessToken: DEMO_TOKEN,
-    webOrigins: [WEB_ORIGIN],
-    refreshTimeoutMs: 15_000,
-    timeoutMs: 2000,
-    ...options,
-  });
+function doctorOn(
+  service: ChannelService,
+  options: Partial<DoctorOptions> = {},
+  started?: Started,
+) {
+  return runDoctor(
+    {
+      channelServiceUrl: service.baseUrl,
+      accessToken: DEMO_TOKEN,
+      webOrigins: [WEB_ORIGIN],
+      refreshTimeoutMs: 15_000,
+      timeoutMs: 2000,
+      ...options,
+    },
+    started,
+  );
 }
 
 /** The demo service's reply with the demo record, `changes` made to it. */
@@ -80,21 +87,24 @@ interface StreamFixture {
 
 /**
  * A stream on loopback, any origin allowed: a master playlist of one variant of `bandwidth`
- * (without a bandwidth the media playlist alone), its media playlist of one 2 s segment, and
- * that segment answered by `segment`.
+ * (`master` itself, or without a bandwidth the media playlist alone), its media playlist of one
+ * 2 s segment, and that segment answered by `segment`.
  */
 async function startStream({
   bandwidth,
+  master,
   segment,
 }: {
   bandwidth?: number;
+  master?: string;
   segment: (response: ServerResponse) => void;
 }): Promise<StreamFixture> {
   const playlists: Record<string, string> = {
     '/stream.m3u8':
-      bandwidth === undefined
+      master ??
+      (bandwidth === undefined
         ? MEDIA_PLAYLIST
-        : `#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=${bandwidth}\nmedia.m3u8\n`,
+        : `#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=${bandwidth}\nmedia.m3u8\n`),
     '/media.m3u8': MEDIA_PLAYLIST,
   };
   let segmentClosed: (closed: SegmentClosed) => void = () => {};
@@ -344,6 +354,102 @@ describe('the doctor against the demo channel service', () => {
       expect.stringMatching(/^\/live\/seg-\d+\.ts$/),
       '/live/master.m3u8',
     ]);
+  });
+
+  describe('the token the service echoes', () => {
+    /** A token whose characters an address and a JSON text each write in their own way. */
+    const ECHOED = 'Ec"ho+Tok/en=~7';
+    const percentEncoded = encodeURIComponent(ECHOED);
+    /** Every form the token may take in what the doctor prints. */
+    const FORMS = [
+      ECHOED,
+      percentEncoded,
+      new URL(`http://host/${ECHOED}`).pathname.slice(1),
+      new URL(`http://host/?${ECHOED}`).search.slice(1),
+      JSON.stringify(ECHOED).slice(1, -1),
+    ];
+
+    it.each([
+      {
+        place: "a redirect's Location, percent-encoded in lower case",
+        reply: {
+          status: 302,
+          location: `/elsewhere?t=${percentEncoded.replace(/%[0-9A-F]{2}/g, (e) => e.toLowerCase())}`,
+        },
+        check: 'refresh request',
+        seen: new RegExp(`redirects to ${BASE_URL}/elsewhere\\?t=\\[token\\]; the app refuses`),
+      },
+      {
+        place: 'the content-type header',
+        reply: { contentType: `application/json; charset=utf-8; t=${ECHOED}` },
+        check: 'reply bytes',
+        seen: /^content-type "application\/json; charset=utf-8; t=\[token\]": /,
+      },
+      {
+        place: "a record's text, quoted in the finding",
+        reply: recordReply({ Arabic_Name: `for ${ECHOED}` }),
+        check: 'record',
+        seen: /^Arabic_Name "for \[token\]", all nineteen members$/,
+      },
+      {
+        place: "the stream address's query, percent-encoded",
+        reply: recordReply({ IPTVUrl: `${BASE_URL}/live/stream.m3u8?t=${percentEncoded}` }),
+        check: 'stream address',
+        seen: /\/live\/stream\.m3u8\?t=\[token\] is cleartext http$/,
+      },
+      {
+        place: "the stream address's path, partly percent-encoded by the URL parser",
+        reply: recordReply({ IPTVUrl: `${BASE_URL}/live/${ECHOED}/stream.m3u8` }),
+        check: 'stream playlist',
+        seen: /\/live\/\[token\]\/stream\.m3u8: 404$/,
+      },
+      {
+        place: 'the logo address',
+        reply: recordReply({ logoUrl: `${BASE_URL}/assets/logo.png?t=${ECHOED}` }),
+        check: 'logoUrl',
+        seen: /\/assets\/logo\.png\?t=\[token\]: 200 image\/png/,
+      },
+    ])('$place: never printed, the finding still says what it saw', async (row) => {
+      service = await startChannelService({
+        port: PORT,
+        token: ECHOED,
+        appOrigins: [WEB_ORIGIN],
+        replies: [row.reply],
+      });
+      const waitedFor: string[] = [];
+      const findings = await doctorOn(service, { accessToken: ECHOED }, (check, waitingFor) =>
+        waitedFor.push(`… ${check}: ${waitingFor}`),
+      );
+      const printed = [...waitedFor, formatText(findings), formatJson(findings)]
+        .join('\n')
+        .toLowerCase();
+      for (const form of FORMS) expect(printed).not.toContain(form.toLowerCase());
+      expect(lineOf(findings, row.check).seen).toMatch(row.seen);
+    });
+
+    it('leaves it out of the error of a check that throws', async () => {
+      const stream = await startStream({
+        master: `#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=400000\nhttp://[${ECHOED}/media.m3u8\n`,
+        segment: (response) => response.end(),
+      });
+      try {
+        service = await startChannelService({
+          port: PORT,
+          token: ECHOED,
+          replies: [recordReply({ IPTVUrl: stream.url })],
+        });
+        const thrown: unknown = await doctorOn(service, { accessToken: ECHOED }).then(
+          () => undefined,
+          (error: unknown) => error,
+        );
+        // What Node prints of an error nobody catches.
+        const printed = inspect(thrown).toLowerCase();
+        expect(printed).toMatch(/^typeerror: invalid url\n/);
+        for (const form of FORMS) expect(printed).not.toContain(form.toLowerCase());
+      } finally {
+        await stream.close();
+      }
+    });
   });
 
   describe('the first segment', () => {
