@@ -44,9 +44,10 @@ describe('prefdata', () => {
     expect(state.rebuildRequests).toBe(0);
   });
 
-  it('sees a write at once, even while the device write fails', async () => {
+  it('sees a write at once, even while the device write fails, which says so in one line', async () => {
     await openStoreOn(undefined, {}, { failWrites: true });
     const unhandled = vi.fn();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     process.on('unhandledRejection', unhandled);
     mySharedPreferences.channel_shared = '{"Arabic_Name":"new"}';
     const state = new ProbeState();
@@ -55,5 +56,9 @@ describe('prefdata', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
+    expect(log.mock.calls).toEqual([
+      ["The channel text could not be written to the device's store: Error: disk full"],
+    ]);
+    log.mockRestore();
   });
 });

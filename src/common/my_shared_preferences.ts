@@ -1,5 +1,6 @@
 import { Channel } from '../models/channel';
 import { encodeJson, JsonObject, jsonKindOf, parseJson, type JsonValue } from '../models/json';
+import { diagnostics } from '../platform/diagnostics/diagnostics';
 import type { KeyValueStore } from '../platform/keyValueStore/definitions';
 import { platformServices } from '../platform/services';
 
@@ -23,10 +24,9 @@ export class MySharedPreferences {
   set channel_shared(value: string) {
     MySharedPreferences.store()
       .setString(KEY_CHANNEL, value)
-      .catch(() => {
-        // The in-memory copy already holds the text for the rest of the session; a device
-        // write that fails only means the next start sees the previous text.
-      });
+      // The in-memory copy already holds the text for the rest of the session; a device write
+      // that fails (a full store) only means the next start sees the previous text.
+      .catch(diagnostics.logFailure("The channel text could not be written to the device's store"));
   }
 
   private static store(): KeyValueStore {
