@@ -26,6 +26,21 @@ export const USAGE = `npm run doctor -- [--url <channel service>] [--token <acce
                   [--origin <web app origin>]... [--timeout <seconds>] [--json]
 npm run doctor -- --help
 
+Checks a channel service, and the stream and pictures its record names, as the app will meet
+them: the reply, its CORS for the app's origins, the stream's playlists and first segment.
+
+  --url <origin>       the channel service's scheme and host
+                       (default: channelServiceUrl of app.settings.json, or CHANNEL_SERVICE_URL)
+  --token <token>      the access token sent as the bearer token
+                       (default: accessToken of app.settings.json, or CHANNEL_ACCESS_TOKEN);
+                       never printed, whatever the service echoes
+  --origin <origin>    an origin the web app is served from, for the CORS checks; may be
+                       repeated (default: none; the shells' origins are always checked)
+  --timeout <seconds>  the deadline of each request (default: the app's refreshTimeoutMs,
+                       15 s unless set)
+  --json               the report as JSON on stdout instead of lines
+  -h, --help           this text; checks nothing
+
 Exits with 0 when no check failed, 1 when one did, 2 on a malformed command line or setting.`;
 
 /** The longest deadline a timer keeps: 2³¹−1 ms, about 24.8 days. */

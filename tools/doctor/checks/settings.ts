@@ -7,15 +7,23 @@ export function checkSettings(options: DoctorOptions): Finding[] {
   return [tokenFinding(options.accessToken), addressFinding(options.channelServiceUrl)];
 }
 
+/**
+ * Every visitor downloads the web bundle, and every app package carries the token: whoever
+ * wants it can read it, so the service must not take it for a secret.
+ */
+export const PUBLIC_TOKEN_ADVICE =
+  'the token is public (every web bundle and app package carries it): it names the app to ' +
+  'the service and guards nothing, so rate limits belong on the service';
+
 function tokenFinding(token: string): Finding {
   if (token === DEMO_ACCESS_TOKEN) {
     return warn(
       'access token',
       'the demo token',
-      "set accessToken (or CHANNEL_ACCESS_TOKEN) to your service's own token",
+      `set accessToken (or CHANNEL_ACCESS_TOKEN) to your service's own token; ${PUBLIC_TOKEN_ADVICE}`,
     );
   }
-  return pass('access token', 'not the demo token');
+  return pass('access token', `not the demo token; ${PUBLIC_TOKEN_ADVICE}`);
 }
 
 /** The address has been through the build's origin check: an http(s) origin. */
