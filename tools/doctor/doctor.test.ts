@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { inspect, promisify } from 'node:util';
+import { promisify } from 'node:util';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
   DEMO_TOKEN,
@@ -276,6 +276,26 @@ const FAULTS: Fault[] = [
     fix: /live playlist/,
   },
   {
+    fault: 'a variant whose address is no address',
+    setUp: (service) =>
+      (service.streamFaults.playlist =
+        '#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=800000\nhttp://[oops/v.m3u8\n'),
+    check: 'stream variants',
+    status: 'FAIL',
+    seen: /^the first variant's address "http:\/\/\[oops\/v\.m3u8" is not an address$/,
+    fix: /list each variant by an address/,
+    alsoSkipped: ['stream live', 'stream segment', 'stream codecs', 'stream CORS'],
+  },
+  {
+    fault: 'a segment whose address is no address',
+    setUp: (service) =>
+      (service.streamFaults.playlist = MEDIA_PLAYLIST.replace('seg-1.ts', 'http://[oops/s.ts')),
+    check: 'stream segment',
+    status: 'FAIL',
+    seen: /^the first segment's address "http:\/\/\[oops\/s\.ts" is not an address$/,
+    fix: /list each segment by an address/,
+  },
+  {
     fault: 'a missing logo',
     setUp: (service) => (service.pictureFaults.logoMissing = true),
     check: 'logoUrl',
@@ -427,7 +447,7 @@ describe('the doctor against the demo channel service', () => {
       expect(lineOf(findings, row.check).seen).toMatch(row.seen);
     });
 
-    it('leaves it out of the error of a check that throws', async () => {
+    it('leaves it out of a variant address that is no address, which fails without stopping the doctor', async () => {
       const stream = await startStream({
         master: `#EXTM3U\n#EXT-X-STREAM-INF:BANDWIDTH=400000\nhttp://[${ECHOED}/media.m3u8\n`,
         segment: (response) => response.end(),
@@ -438,14 +458,13 @@ describe('the doctor against the demo channel service', () => {
           token: ECHOED,
           replies: [recordReply({ IPTVUrl: stream.url })],
         });
-        const thrown: unknown = await doctorOn(service, { accessToken: ECHOED }).then(
-          () => undefined,
-          (error: unknown) => error,
-        );
-        // What Node prints of an error nobody catches.
-        const printed = inspect(thrown).toLowerCase();
-        expect(printed).toMatch(/^typeerror: invalid url\n/);
+        const findings = await doctorOn(service, { accessToken: ECHOED });
+        const printed = [formatText(findings), formatJson(findings)].join('\n').toLowerCase();
         for (const form of FORMS) expect(printed).not.toContain(form.toLowerCase());
+        expect(lineOf(findings, 'stream variants')).toMatchObject({
+          status: 'FAIL',
+          seen: `the first variant's address "http://[[token]/media.m3u8" is not an address`,
+        });
       } finally {
         await stream.close();
       }

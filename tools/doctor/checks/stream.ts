@@ -63,7 +63,19 @@ export async function checkStream(
   const codecs: string[] = [];
   const variants = top.playlist.manifest.playlists ?? [];
   if (variants.length > 0) {
-    const first = await loadPlaylist(stream, new URL(variants[0].uri, top.reply.url), VARIANTS);
+    const variantUrl = resolved(variants[0].uri, top.reply.url);
+    if (variantUrl === undefined) {
+      findings.push(
+        fail(
+          VARIANTS,
+          `the first variant's address ${JSON.stringify(variants[0].uri)} is not an address`,
+          'list each variant by an address, absolute or relative to the playlist',
+        ),
+        ...AFTER_PLAYLIST.map(needsPlaylist),
+      );
+      return findings;
+    }
+    const first = await loadPlaylist(stream, variantUrl, VARIANTS);
     if (!('playlist' in first) || isMaster(first.playlist.manifest)) {
       findings.push(
         'playlist' in first
@@ -90,6 +102,15 @@ export async function checkStream(
   findings.push(codecsFinding(codecs, variants.length > 0));
   findings.push(await corsFinding(stream, top.reply.url, replies));
   return findings;
+}
+
+/** `uri` read against the playlist it is listed in, or undefined where it is no address. */
+function resolved(uri: string, playlistUrl: string): URL | undefined {
+  try {
+    return new URL(uri, playlistUrl);
+  } catch {
+    return undefined;
+  }
 }
 
 const needsRecord = (check: string) => skip(check, 'the channel record');
@@ -210,8 +231,18 @@ async function loadSegment(
   bitsPerSecond: number | undefined,
 ): Promise<{ finding: Finding; reply?: Reply }> {
   const fix = 'serve every segment the playlist lists';
+  // A playlist that loads lists a segment: one without is refused as it is parsed.
   const segment = media.playlist.manifest.segments[0];
-  const url = new URL(segment.uri, media.reply.url).href;
+  const url = resolved(segment.uri, media.reply.url)?.href;
+  if (url === undefined) {
+    return {
+      finding: fail(
+        SEGMENT,
+        `the first segment's address ${JSON.stringify(segment.uri)} is not an address`,
+        'list each segment by an address, absolute or relative to the playlist',
+      ),
+    };
+  }
   const mediaSeconds = segment.duration ?? media.playlist.manifest.targetDuration;
   const bound = segmentBound(bitsPerSecond, mediaSeconds);
   const { firstByteMs, wholeMs } = segmentDeadlines(mediaSeconds, options.timeoutMs);
