@@ -68,7 +68,13 @@ export default defineConfig({
     // hls.js is one lazily loaded chunk of its own.
     chunkSizeWarningLimit: 700,
   },
-  server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    strictPort: true,
+    // `npm run cap:sync` copies the build into the native projects: none of it is a source.
+    watch: { ignored: ['**/android/**', '**/ios/**'] },
+  },
   test: {
     projects: [
       {
