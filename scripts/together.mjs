@@ -1,31 +1,43 @@
 // `node scripts/together.mjs lint typecheck`: runs npm scripts that share nothing at the same
-// time, prints each one's output whole as it ends, and fails if any of them failed.
+// time, passes on each one's lines as they come, each after its script's name, and fails if any
+// of them failed.
 import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { createInterface } from 'node:readline';
 
 const names = process.argv.slice(2);
 const npm = process.env.npm_execpath;
+const width = Math.max(...names.map((name) => name.length));
 
-function run(name) {
-  return new Promise((resolve) => {
-    const command = npm ? [process.execPath, [npm, 'run', name]] : ['npm', ['run', name]];
-    const child = spawn(command[0], command[1], { stdio: ['ignore', 'pipe', 'pipe'] });
-    const output = [];
-    child.stdout.on('data', (chunk) => output.push(chunk));
-    child.stderr.on('data', (chunk) => output.push(chunk));
+/** Writes each line of `input` to `output` after `label`, a last unfinished line included. */
+function relayLines(input, output, label) {
+  const lines = createInterface({ input, crlfDelay: Infinity });
+  lines.on('line', (line) => output.write(`${label}${line}\n`));
+  return once(lines, 'close');
+}
+
+async function run(name) {
+  const label = `${name.padEnd(width)} | `;
+  const command = npm ? [process.execPath, [npm, 'run', name]] : ['npm', ['run', name]];
+  const child = spawn(command[0], command[1], { stdio: ['ignore', 'pipe', 'pipe'] });
+  const relayed = Promise.all([
+    relayLines(child.stdout, process.stdout, label),
+    relayLines(child.stderr, process.stderr, label),
+  ]);
+  const code = await new Promise((resolve) => {
     child.once('error', (error) => {
-      output.push(Buffer.from(`${error.message}\n`));
-      resolve({ name, code: 1, output });
+      process.stderr.write(`${label}${error.message}\n`);
+      resolve(1);
     });
-    child.once('close', (code) => resolve({ name, code: code ?? 1, output }));
-  }).then((result) => {
-    process.stdout.write(Buffer.concat(result.output));
-    return result;
+    child.once('close', (exitCode) => resolve(exitCode ?? 1));
   });
+  await relayed;
+  return { name, code };
 }
 
 const results = await Promise.all(names.map(run));
 const failed = results.filter((result) => result.code !== 0).map((result) => result.name);
 if (failed.length > 0) {
   console.error(`Failed: ${failed.join(', ')}`);
-  process.exit(1);
+  process.exitCode = 1;
 }
