@@ -28,6 +28,7 @@ try {
 }
 const { ZAP_ROUNDS, PAUSE_ROUNDS, STEADY_SECONDS, CHURN, BAR_TAPS, SOAK_MINUTES } = knobs;
 import { largestGrowth, summarizeHeapSnapshot } from './heapSnapshot.mjs';
+import { progress } from './progress.mjs';
 import { gzipped, namedScripts, startupChunks } from './startupChunks.mjs';
 import { describeTimelines, zapTimeline } from './zapTimeline.mjs';
 
@@ -42,6 +43,7 @@ const ONLY = new Set(process.env.BENCH_ONLY?.split(',').filter(Boolean));
 const runs = (part) => ONLY.size === 0 || ONLY.has(part);
 const VIEWPORT = { width: 412, height: 780 };
 
+progress('building the app');
 await buildForSlot(BENCH_SLOT);
 const service = await startChannelService({
   port: servicePort,
@@ -170,11 +172,13 @@ async function firstPaint(url) {
   return paint;
 }
 if (runs('paint')) {
+  progress('paint: started');
   const oursPaint = [];
   const barePaint = [];
   for (let round = 0; round < PAINT_ROUNDS; round++) {
     oursPaint.push(await firstPaint(app.url));
     barePaint.push(await firstPaint(`http://127.0.0.1:${BARE_PORT}/startup.html`));
+    progress(`paint: round ${round + 1} of ${PAINT_ROUNDS} done`);
   }
   console.log(
     `start-up, navigation → splash's first paint (median of ${PAINT_ROUNDS}): ours ${ms(median(oursPaint))}, bare page ${ms(median(barePaint))}, ratio ${ratio(median(oursPaint), median(barePaint))} (target ≤ 1.2)`,
@@ -186,6 +190,7 @@ if (runs('paint')) {
 // What the app fetches later (the screens, hls.js), while the splash shows or after, is not
 // start-up: nothing waits for it before the splash is up.
 if (runs('chunks')) {
+  progress('chunks: started');
   const html = await readFile(resolve(outDir, 'index.html'), 'utf8');
   const files = await Promise.all(
     namedScripts(html).map(async (fileName) => ({
@@ -340,6 +345,7 @@ async function playAfterPause(page, pause, play, pauseMs) {
 }
 
 if (runs('zap')) {
+  progress('zap: started');
   for (const profile of PROFILES) {
     const ours = ZAP_SCENARIOS.map(() => []);
     const oursTimelines = ZAP_SCENARIOS.map(() => []);
@@ -366,6 +372,7 @@ if (runs('zap')) {
       await page.waitForTimeout(2000);
       nextFrame.bare.push((await playAfterPause(page, barePause, barePlay, 2000)).frame);
       await context.close();
+      progress(`zap, ${profile.name}: round ${round + 1} of ${ZAP_ROUNDS} done`);
     }
     for (const [index, scenario] of ZAP_SCENARIOS.entries()) {
       const a = median(ours[index]);
@@ -391,6 +398,7 @@ if (runs('zap')) {
 // A play after a long pause, on this machine: ours comes back to live, the bare page plays on
 // from where it stopped.
 if (runs('pause')) {
+  progress('pause: started');
   const rounds = { ours: [], bare: [] };
   const seconds = (value) => `${value.toFixed(1)} s`;
   for (let round = 0; round < PAUSE_ROUNDS; round++) {
@@ -407,6 +415,7 @@ if (runs('pause')) {
       rounds[who].push({ steady, ...after });
       await context.close();
     }
+    progress(`pause: round ${round + 1} of ${PAUSE_ROUNDS} done`);
   }
   const describe = (list) =>
     `${ms(median(list.map((r) => r.frame)))}, then ${seconds(median(list.map((r) => r.latency)))} behind live (${seconds(median(list.map((r) => r.steady)))} while playing steadily)`;
@@ -461,8 +470,12 @@ async function steadyState() {
   return { ours: perMinute(0), bare: perMinute(1), renders };
 }
 if (runs('steady')) {
+  progress('steady: started');
   const rounds = [];
-  for (let round = 0; round < STEADY_ROUNDS; round++) rounds.push(await steadyState());
+  for (let round = 0; round < STEADY_ROUNDS; round++) {
+    rounds.push(await steadyState());
+    progress(`steady: round ${round + 1} of ${STEADY_ROUNDS} done`);
+  }
   const mean = (values) => values.reduce((sum, value) => sum + value, 0) / values.length;
   const ours = mean(rounds.map((round) => round.ours));
   const bare = mean(rounds.map((round) => round.bare));
@@ -491,6 +504,7 @@ const keptBehind = (page) =>
 // three minutes (no timing is read), looked at every second.
 const BEHIND_MINUTES = 3;
 if (runs('behind')) {
+  progress('behind: started');
   const playing = [];
   for (const open of [openOursPlaying, openBarePlaying]) {
     const opened = await newPage();
@@ -501,6 +515,8 @@ if (runs('behind')) {
     await playing[0].page.waitForTimeout(1000);
     for (const viewer of playing)
       viewer.most = Math.max(viewer.most, await keptBehind(viewer.page));
+    if ((second + 1) % 60 === 0)
+      progress(`behind: minute ${(second + 1) / 60} of ${BEHIND_MINUTES} done`);
   }
   const [ours, bare] = await Promise.all(
     playing.map(async (viewer) => ({
@@ -518,6 +534,7 @@ if (runs('behind')) {
 
 // Navigation churn: what stays behind after many screens and taps.
 if (runs('churn')) {
+  progress('churn: started');
   const { context, page, cdp } = await newPage();
   await cdp.send('Performance.enable');
   await context.route(/^https:\/\//, (route) => route.fulfill({ status: 200, body: 'outside' }));
@@ -549,6 +566,7 @@ if (runs('churn')) {
   const streamRequests = service.streamRequests.length;
   await page.waitForTimeout(3000);
   report(`after ${CHURN} live screens`, before, afterLive);
+  progress(`churn: ${CHURN} live screens done`);
   console.log(
     `  stream requests after the last live screen left: ${service.streamRequests.length - streamRequests}`,
   );
@@ -557,6 +575,7 @@ if (runs('churn')) {
   before = await settledMetrics();
   for (let i = 0; i < CHURN; i++) await privacyAndBack();
   report(`after ${CHURN} pushed and popped pages`, before, await settledMetrics());
+  progress(`churn: ${CHURN} pushed and popped pages done`);
 
   await page.mouse.click(380, 400);
   await page.getByRole('button', { name: 'Privacy' }).waitFor({ state: 'detached' });
@@ -566,11 +585,13 @@ if (runs('churn')) {
   for (let i = 0; i < BAR_TAPS; i++)
     await page.getByRole('button', { name: labels[i % 4] }).click();
   report(`after ${BAR_TAPS} bar taps`, before, await settledMetrics());
+  progress(`churn: ${BAR_TAPS} bar taps done`);
   await context.close();
 }
 
 // Soak: long playback with the position poll running.
 if (runs('soak') && SOAK_MINUTES > 0) {
+  progress(`soak: started (${SOAK_MINUTES} minutes, each reported on stdout)`);
   const { context, page, cdp } = await newPage();
   await cdp.send('Performance.enable');
   await openOursPlaying(page);
