@@ -1,5 +1,8 @@
 import { State } from '../State';
-import { namesPrivateMember } from './privateNames';
+
+// The parser that reads a class's private names is loaded only where modules are edited in
+// place (`import.meta.hot`): the build, where no class is ever edited, leaves it out.
+const privateNames = import.meta.hot ? await import('./privateNames') : undefined;
 
 const madeBy = new WeakMap<object, unknown>();
 
@@ -27,6 +30,10 @@ function classesOf(prototype: object): object[] {
  * the edit left as it was (a base class of another module) keeps working whatever it holds.
  */
 function editedClassesHavePrivateMembers(edited: object, current: object): boolean {
+  if (privateNames === undefined) {
+    throw new Error('An edited class is adopted only under the development server');
+  }
+  const { namesPrivateMember } = privateNames;
   const kept = new Set(classesOf(current));
   return classesOf(edited).some(
     (prototype) =>

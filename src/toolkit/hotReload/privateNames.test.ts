@@ -37,6 +37,12 @@ class HashesElsewhere {
     return /#[0-9a-f]{3}/i.test(text) && text.replace(/[#]/g, '/#x') !== '' && half > 0;
   }
 }
+class ColourAfterCondition {
+  whites = 0;
+  count(word: string) {
+    if (word) /#fff\b/i.exec(word)?.forEach(() => this.whites++);
+  }
+}
 
 describe('namesPrivateMember', () => {
   it.each([
@@ -45,6 +51,7 @@ describe('namesPrivateMember', () => {
     ['a static private field read inside a template substitution', PrivateInTemplate, true],
     ['colour literals in texts and templates', Colours, false],
     ['hashes in comments and regular expressions', HashesElsewhere, false],
+    ['a regular expression right after a condition', ColourAfterCondition, false],
   ])('reads %s as naming a private member: %s', (_case, type, expected) => {
     expect(namesPrivateMember(String(type))).toBe(expected);
   });
