@@ -1,4 +1,8 @@
 import { Capacitor } from '@capacitor/core';
+// The store is opened before any screen: its web code comes with the entry, where Capacitor
+// would fetch it as a chunk of its own, and a first start whose scripts the network drops
+// would open no store and show nothing at all.
+import '@capacitor/preferences/dist/esm/web';
 import { registerAppShellWorker } from '../platform/appShellWorker';
 import { browserBackButton } from '../platform/backButton/browser';
 import { createNativeBackButton } from '../platform/backButton/capacitorApp';
