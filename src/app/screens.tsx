@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import { PendingScreen } from '../common/pending_screen';
 import { Splash_page } from '../pages/Splash_page';
 import { retryableImport } from '../platform/retryableImport';
 import { LoadedIconButton } from '../toolkit/LoadedIconButton';
@@ -10,21 +11,26 @@ import { idleTimer, type Timer } from '../toolkit/timers';
  * The screens the drawer and the route table open. Each is fetched when first shown, so
  * the start-up bundle carries only the splash, and the live screen's player code (hls.js
  * among it) is fetched ahead of its first use, while the splash shows, never with the page.
+ * Until a screen's code is in, its page shows the pending screen's title bar: a network that
+ * drops the scripts never leaves the window blank, and the screen comes once they arrive.
  */
 const loadHomePage = retryableImport(() => import('../pages/Home_page'));
 export const LoadedHomePage = loadedOnFirstUse(
   () => loadHomePage().then((m) => m.Home_page),
   'Home_page',
+  PendingScreen,
 );
 const loadChannelPage = retryableImport(() => import('../pages/channel_page'));
 export const LoadedChannelPage = loadedOnFirstUse(
   () => loadChannelPage().then((m) => m.Channel_page),
   'Channel_page',
+  PendingScreen,
 );
 const loadPrivacyPage = retryableImport(() => import('../pages/privacy_page'));
 export const LoadedPrivacyPage = loadedOnFirstUse(
   () => loadPrivacyPage().then((m) => m.Privacy_page),
   'Privacy_page',
+  PendingScreen,
 );
 const loadBottomNavigation = retryableImport(() => import('../common/BottomNavigation'));
 export const LoadedBottomNavBarWidget = loadedOnFirstUse(

@@ -1,3 +1,6 @@
+import { pageVisibilitySource } from './lifecycle/pageVisibility';
+import { windowOnlineSource } from './video/recovery/reconnectSignals';
+
 /** The address a failed dynamic import names in its message (Chromium's and Firefox's do). */
 const FAILED_MODULE_ADDRESS = /dynamically imported module: (\S+)/;
 
@@ -34,3 +37,27 @@ export function retryableImport<T>(importModule: () => Promise<T>): () => Promis
     }
   };
 }
+
+/** Tells when a code fetch that failed is worth making again at once. */
+export interface CodeRetryMoments {
+  /** Calls `listener` at each such moment; the result stops it. */
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * The browser back online, or the page shown again (the app back in the foreground). Only
+ * the web app fetches its code over the network, the shells carry theirs: the page's own
+ * visibility is the lifecycle that matters here.
+ */
+export const codeRetryMoments: CodeRetryMoments = {
+  subscribe(listener) {
+    const stopOnline = windowOnlineSource.subscribe(listener);
+    const stopLifecycle = pageVisibilitySource.subscribe((state) => {
+      if (state === 'resumed') listener();
+    });
+    return () => {
+      stopLifecycle();
+      stopOnline();
+    };
+  },
+};
