@@ -28,6 +28,11 @@ const manyMembers = `{${Array.from({ length: 5_000 }, (_, i) => `"m${i}":"v"`).j
 describe('channel service faults', () => {
   it.each<[string, ScriptedReply[], string | RegExp]>([
     ['status 500', every({ status: 500 }), 'Unhandled Exception: Error: Failed to load Channel'],
+    [
+      'status 500 with a 100 KB HTML page',
+      every({ status: 500, contentType: 'text/html', body: `<p>${'x'.repeat(100 * 1024)}</p>` }),
+      'Unhandled Exception: Error: Failed to load Channel',
+    ],
     ['status 204', every({ status: 204, body: '' }), 'Failed to load Channel'],
     ['a body that is not JSON', every({ body: '<html>oops</html>' }), 'Invalid JSON'],
     ['an array', every({ body: '[]' }), 'not a JSON object'],

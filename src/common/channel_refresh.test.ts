@@ -167,6 +167,20 @@ describe('getchannel', () => {
       true,
     ],
     ['status 500', [{ status: 500 }], '{}', FAILED_TO_LOAD, true],
+    [
+      'status 500 with a 100 KB error page',
+      [{ status: 500, contentType: 'text/html', body: `<p>${'x'.repeat(100 * 1024)}</p>` }],
+      '{}',
+      FAILED_TO_LOAD,
+      true,
+    ],
+    [
+      'status 201 with a body over 64 KiB',
+      [{ status: 201, body: 'x'.repeat(CAP + 1) }],
+      '{}',
+      FAILED_TO_LOAD,
+      true,
+    ],
     ['status 201', [{ status: 201 }], '{}', FAILED_TO_LOAD, true],
     ['status 204', [{ status: 204, body: '' }], '{}', FAILED_TO_LOAD, true],
     [

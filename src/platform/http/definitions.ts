@@ -2,7 +2,11 @@ export interface HttpResponse {
   readonly status: number;
   /** Reply headers by lower-case name. */
   readonly headers: ReadonlyMap<string, string>;
-  /** The complete body. */
+  /**
+   * The complete body of a 200 (OK) reply. Any other status is answered without its body,
+   * which is not read: its status says all the caller needs, and an error page of any size
+   * must not turn into a failure of its own.
+   */
   readonly body: Uint8Array;
 }
 
@@ -12,7 +16,7 @@ export interface HttpPostRequest {
   readonly fields: Readonly<Record<string, string>>;
   /** Time for the whole exchange, the reply's headers and its body; past it the request is aborted. */
   readonly deadlineMs: number;
-  /** The longest body taken; a longer one fails the request. */
+  /** The longest body of a 200 reply taken; a longer one fails the request. */
   readonly maxBodyBytes: number;
 }
 
@@ -21,7 +25,7 @@ export interface HttpPostRequest {
  * refused: only the addressed service's own reply is ever answered.
  */
 export interface HttpClient {
-  /** Sends the POST and answers the whole reply, or fails (refused, lost, malformed, late, too long). */
+  /** Sends the POST and answers the reply, or fails (refused, lost, malformed, late, too long). */
   post(url: string, request: HttpPostRequest): Promise<HttpResponse>;
   /** Releases the client; a request still under way fails. */
   close(): void;

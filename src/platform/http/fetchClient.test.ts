@@ -26,10 +26,10 @@ function fetchWithEngineAbortError(): typeof fetch {
 }
 
 /**
- * A fetch whose reply's body is `chunks` chunks of `chunkBytes`, each made only when the
- * reader asks for it, and counted.
+ * A fetch whose reply (of `status`, 200 unless given) has a body of `chunks` chunks of
+ * `chunkBytes`, each made only when the reader asks for it, and counted.
  */
-function fetchWithLongBody(chunkBytes: number, chunks: number) {
+function fetchWithLongBody(chunkBytes: number, chunks: number, status = 200) {
   const pulled = { count: 0 };
   const fetchLongBody: typeof fetch = async () => {
     const body = new ReadableStream<Uint8Array>(
@@ -42,7 +42,7 @@ function fetchWithLongBody(chunkBytes: number, chunks: number) {
       },
       { highWaterMark: 0 },
     );
-    return new Response(body, { status: 200 });
+    return new Response(body, { status });
   };
   return { fetchLongBody, pulled };
 }
@@ -107,5 +107,21 @@ describe('the fetch client, on a body longer than the cap', () => {
     if (answered === undefined)
       await expect(reply).rejects.toThrow(`The reply body is longer than ${cap} bytes`);
     else expect((await reply).body.byteLength).toBe(answered);
+  });
+});
+
+describe('the fetch client, on a reply other than 200', () => {
+  it.each([
+    ['a 500 whose error page is 100 times the cap', 500, 100],
+    ['a 404 whose body is just over the cap', 404, 1.001],
+    ['a 201 with a body twice the cap', 201, 2],
+  ])('answers %s with its status, reading none of its body', async (_case, status, caps) => {
+    const cap = REQUEST.maxBodyBytes;
+    const { fetchLongBody, pulled } = fetchWithLongBody(Math.ceil(cap * caps), 1, status);
+    vi.stubGlobal('fetch', fetchLongBody);
+    const reply = await createFetchClient().post(URL_, { ...REQUEST, deadlineMs: 10_000 });
+    expect(reply.status).toBe(status);
+    expect(reply.body.byteLength).toBe(0);
+    expect(pulled.count).toBe(0);
   });
 });

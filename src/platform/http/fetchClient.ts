@@ -47,7 +47,8 @@ export function createFetchClient(): HttpClient {
           credentials: 'omit',
           redirect: 'error',
         });
-        const body = await readBody(reply, maxBodyBytes);
+        // The body of any other status is never read: closing the client aborts it.
+        const body = reply.status === 200 ? await readBody(reply, maxBodyBytes) : new Uint8Array(0);
         return { status: reply.status, headers: new Map(reply.headers), body };
       } catch (error) {
         // Some engines fail a body cut off by the abort with an AbortError of their own
