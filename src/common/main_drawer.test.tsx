@@ -42,6 +42,15 @@ describe('MainDrawer', () => {
     );
   });
 
+  it("fits the header's picture, whatever its shape, whole into its 80 × 80 square", () => {
+    render(withScreens(<MainDrawer />));
+    expect(screen.getByTestId('drawer-picture')).toHaveStyle({
+      width: '80px',
+      height: '80px',
+      objectFit: 'contain',
+    });
+  });
+
   it('starts fetching the screens it opens as soon as it is made', () => {
     render(withScreens(<MainDrawer />));
     expect(preload).toHaveBeenCalledTimes(1);

@@ -64,8 +64,11 @@ class _MainDrawerState extends State<MainDrawerProps> {
             justifyContent: 'center',
           }}
         >
+          {/* The channel's picture may be of any shape (a phone screen's, 720 × 1280): it is
+              fitted whole into the square, never squashed into it. */}
           <NetworkImage
             src={chobj.ImageUrl}
+            fit="contain"
             testId="drawer-picture"
             style={{ width: 80, height: 80 }}
           />
