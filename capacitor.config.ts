@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { readBuildSettings } from './tools/appSettings.ts';
 
 /**
  * The Android and iOS shells. Cleartext (http) traffic and mixed content stay off unless the
@@ -6,9 +7,12 @@ import type { CapacitorConfig } from '@capacitor/cli';
  */
 const allowCleartext = process.env.ALLOW_CLEARTEXT === 'true';
 
+/** The app's identity, as the build and scripts/appIdentity.mjs read it. */
+const { appId, appName } = readBuildSettings();
+
 const config: CapacitorConfig = {
-  appId: process.env.APP_ID ?? 'tv.livechannel.app',
-  appName: process.env.APP_NAME ?? 'Live Channel',
+  appId,
+  appName,
   webDir: 'dist',
   server: {
     androidScheme: 'https',

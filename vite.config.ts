@@ -1,15 +1,12 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 import { E2E_WORKERS } from './e2e/ports.mjs';
-import { readBuildSettings } from './tools/appSettings.ts';
+import { bundledSettings, readBuildSettings } from './tools/appSettings.ts';
 import { eagerCompilePlugin } from './tools/eagerCompilePlugin.ts';
 import { inlineStylesPlugin } from './tools/inlineStylesPlugin.ts';
 import { launchShellPlugin } from './tools/launchShellPlugin.ts';
 import { releaseSettingsPlugin } from './tools/releaseSettings.ts';
 import { webAppPlugin } from './tools/webAppPlugin.ts';
-
-/** How the installed app and the native shells are named; not shown inside the app. */
-const appName = process.env.APP_NAME ?? 'Live Channel';
 
 const settings = readBuildSettings();
 
@@ -41,7 +38,7 @@ export default defineConfig({
   plugins: [
     react(),
     releaseSettingsPlugin(settings, process.env),
-    launchShellPlugin(settings.splashCaption),
+    launchShellPlugin(settings),
     inlineStylesPlugin(),
     eagerCompilePlugin([
       '/node_modules/hls.js/',
@@ -49,7 +46,8 @@ export default defineConfig({
       '/src/platform/video/webVideoService.tsx',
     ]),
     webAppPlugin({
-      appName,
+      appName: settings.appName,
+      themeColor: settings.brandColor,
       serviceOrigin: settings.channelServiceUrl,
       allowCleartext: process.env.ALLOW_CLEARTEXT === 'true',
     }),
@@ -58,7 +56,7 @@ export default defineConfig({
   // blob: that imports it.
   worker: { format: 'es' },
   define: {
-    __APP_SETTINGS__: JSON.stringify(settings),
+    __APP_SETTINGS__: JSON.stringify(bundledSettings(settings)),
   },
   build: {
     outDir: process.env.BUILD_OUT_DIR ?? 'dist',

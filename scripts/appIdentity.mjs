@@ -1,12 +1,15 @@
 // Writes the app's identity and version into the native projects: Capacitor sets the id and
 // the name only when a platform is added, and never again, and the version not at all.
-import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-
-/** Reverse-domain segments that both Android's applicationId and iOS's bundle id accept. */
-const APP_ID = /^[A-Za-z][A-Za-z0-9]*(\.[A-Za-z][A-Za-z0-9]*)+$/;
+import {
+  appIdProblem,
+  appNameProblem,
+  readBuildSettings,
+  settingsUsage,
+} from '../tools/appSettings.ts';
+import { refusingAlone, runs } from './command.mjs';
 
 /** A release's version: major, minor and patch, the last two below 100. */
 const VERSION = /^(0|[1-9][0-9]{0,4})\.(0|[1-9][0-9]?)\.(0|[1-9][0-9]?)$/;
@@ -35,10 +38,10 @@ function rewrite(root, path, edits) {
  * Android's app name and iOS's display name, in the native projects under `root`.
  */
 export function writeAppIdentity(root, { appId, appName }) {
-  if (!APP_ID.test(appId)) {
-    throw new Error(`APP_ID "${appId}" must be reverse-domain segments of letters and digits`);
-  }
-  if (appName.trim() === '') throw new Error('APP_NAME must not be empty');
+  const idProblem = appIdProblem(appId);
+  if (idProblem !== undefined) throw new Error(`APP_ID ${idProblem}`);
+  const nameProblem = appNameProblem(appName);
+  if (nameProblem !== undefined) throw new Error(`APP_NAME ${nameProblem}`);
   const name = androidString(appName);
   rewrite(root, 'android/app/build.gradle', [[/(applicationId ")[^"]*(")/, appId]]);
   rewrite(
@@ -91,14 +94,31 @@ export function writeAppVersion(root, version) {
   ]);
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  // The identity as capacitor.config.ts resolves it from APP_ID and APP_NAME.
-  const cli = resolve('node_modules/@capacitor/cli/bin/capacitor');
-  const { app } = JSON.parse(
-    execFileSync(process.execPath, [cli, 'config', '--json'], { encoding: 'utf8' }),
-  );
-  writeAppIdentity(process.cwd(), { appId: app.appId, appName: app.appName });
-  const { version } = JSON.parse(readFileSync('package.json', 'utf8'));
-  writeAppVersion(process.cwd(), version);
-  console.log(`App identity: ${app.appId}, "${app.appName}", ${version} (${buildNumber(version)})`);
+const USAGE = `node scripts/appIdentity.mjs: writes the app's identity and version into the native
+projects in android/ and ios/ (npm run cap:sync runs it after the build), since Capacitor
+sets the id and name only when a platform is added, and the version never:
+Android's applicationId, app_name and versionName and versionCode, iOS's bundle identifier,
+display name, MARKETING_VERSION and CURRENT_PROJECT_VERSION.
+
+Settings (app.settings.json; the variable overrides its setting):
+${settingsUsage(['appId', 'appName'])}
+
+The version is package.json's "version", major.minor.patch with minor and patch below 100;
+its build number, which the stores compare, is major × 10000 + minor × 100 + patch.
+The settings and the version are checked before a file is written; --help (-h) prints this
+and writes nothing.`;
+
+if (
+  process.argv[1] === fileURLToPath(import.meta.url) &&
+  runs(process.argv.slice(2), 'node scripts/appIdentity.mjs', USAGE)
+) {
+  await refusingAlone(() => {
+    const root = process.cwd();
+    const { appId, appName } = readBuildSettings();
+    const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+    const build = buildNumber(version);
+    writeAppIdentity(root, { appId, appName });
+    writeAppVersion(root, version);
+    console.log(`App identity: ${appId}, "${appName}", ${version} (${build})`);
+  });
 }

@@ -1,7 +1,8 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, expect, it } from 'vitest';
+import { join, resolve } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
 import { buildNumber, writeAppIdentity, writeAppVersion } from './appIdentity.mjs';
 
 const NATIVE_FILES = [
@@ -84,3 +85,97 @@ it.each(['1.2', '1.2.3-beta.1', '1.100.0', '1.2.100', '01.2.3', 'v1.2.3', ''])(
     );
   },
 );
+
+describe('node scripts/appIdentity.mjs', () => {
+  const SCRIPT = resolve('scripts/appIdentity.mjs');
+  const SETTINGS = JSON.parse(readFileSync('app.settings.json', 'utf8')) as Record<string, unknown>;
+  /** Another identity than the native projects have, so that a write shows. */
+  const OWN = { appId: 'com.example.news24', appName: 'News 24' };
+
+  /** The native files, as they are under `dir`. */
+  const nativeFiles = (dir: string) =>
+    NATIVE_FILES.map((file) => readFileSync(join(dir, file), 'utf8'));
+
+  /**
+   * Runs the script in a copy of the project's native files, with `settings` over
+   * app.settings.json's, `version` in package.json and `env` over an environment without the
+   * identity's variables.
+   */
+  function run({
+    settings = {},
+    version = '1.2.4',
+    env = {},
+    args = [],
+  }: {
+    settings?: Record<string, unknown>;
+    version?: string;
+    env?: Record<string, string>;
+    args?: string[];
+  }) {
+    const dir = copyOfTheNativeProjects();
+    const file = { ...SETTINGS, ...OWN, ...settings };
+    writeFileSync(join(dir, 'app.settings.json'), JSON.stringify(file));
+    writeFileSync(join(dir, 'package.json'), JSON.stringify({ version }));
+    const bare = Object.entries(process.env).filter(([name]) => !/^APP_(ID|NAME)$/.test(name));
+    const result = spawnSync(process.execPath, [SCRIPT, ...args], {
+      cwd: dir,
+      env: { ...Object.fromEntries(bare), ...env },
+      encoding: 'utf8',
+    });
+    return { ...result, dir };
+  }
+
+  it("writes the settings file's identity and package.json's version into both native projects", () => {
+    const { status, stdout, dir } = run({});
+    expect(status).toBe(0);
+    expect(stdout).toBe('App identity: com.example.news24, "News 24", 1.2.4 (10204)\n');
+    const [gradle, , strings, project, plist] = nativeFiles(dir);
+    expect(gradle).toMatch(/applicationId "com\.example\.news24"[\s\S]*versionCode 10204/);
+    expect(strings).toContain('<string name="app_name">News 24</string>');
+    expect(project).toContain('PRODUCT_BUNDLE_IDENTIFIER = com.example.news24;');
+    expect(plist).toMatch(/<key>CFBundleDisplayName<\/key>\s*<string>News 24<\/string>/);
+  });
+
+  it('lets APP_ID and APP_NAME override the settings file', () => {
+    const { status, dir } = run({ env: { APP_ID: 'com.example.other', APP_NAME: 'Other' } });
+    expect(status).toBe(0);
+    const [gradle, , strings] = nativeFiles(dir);
+    expect(gradle).toContain('applicationId "com.example.other"');
+    expect(strings).toContain('<string name="app_name">Other</string>');
+  });
+
+  it.each([
+    [
+      'a version the build number cannot take',
+      { version: '1.2.4-beta.1' },
+      /^The version "1\.2\.4-beta\.1" in package\.json must be/,
+    ],
+    [
+      'a bad id in the file',
+      { settings: { appId: 'news24' } },
+      /^The setting appId \(app\.settings\.json, or APP_ID/,
+    ],
+    [
+      'a bad id from the environment',
+      { env: { APP_ID: 'com.example.news-24' } },
+      /^The setting appId .* not "com\.example\.news-24"/,
+    ],
+  ])('refuses %s in one line, without a stack, and writes nothing', (_case, options, message) => {
+    const { status, stdout, stderr, dir } = run(options);
+    expect({ status, stdout }).toEqual({ status: 1, stdout: '' });
+    expect(stderr).toMatch(message);
+    expect(stderr.trimEnd().split('\n')).toHaveLength(1);
+    expect(nativeFiles(dir)).toEqual(nativeFiles('.'));
+  });
+
+  it.each(['--help', '-h'])(
+    'answers %s with what it writes and from which settings, and writes nothing',
+    (flag) => {
+      const { status, stdout, dir } = run({ args: [flag] });
+      expect(status).toBe(0);
+      expect(stdout).toContain('appId (APP_ID, default tv.livechannel.app)');
+      expect(stdout).toContain('appName (APP_NAME, default Live Channel)');
+      expect(nativeFiles(dir)).toEqual(nativeFiles('.'));
+    },
+  );
+});

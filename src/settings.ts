@@ -1,4 +1,4 @@
-/** The operator's settings, fixed at build time (see app.settings.json). */
+/** The channel's settings the screens read, fixed at build time (see app.settings.json). */
 export interface AppSettings {
   /** Scheme and host of the channel service, without a trailing slash. */
   readonly channelServiceUrl: string;
@@ -10,6 +10,12 @@ export interface AppSettings {
   readonly refreshTimeoutMs: number;
 }
 
-declare const __APP_SETTINGS__: AppSettings;
+/** What the build puts in the bundle: the screens' settings and the app's colour. */
+export interface BundledSettings extends AppSettings {
+  /** The app's colour, a CSS hex colour: the theme's primary, which the app hands the toolkit. */
+  readonly brandColor: string;
+}
 
-export const settings: AppSettings = Object.freeze({ ...__APP_SETTINGS__ });
+declare const __APP_SETTINGS__: BundledSettings;
+
+export const settings: BundledSettings = Object.freeze({ ...__APP_SETTINGS__ });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { accessTokenProblem, readSettings } from './appSettings';
+import { accessTokenProblem, bundledSettings, readSettings } from './appSettings';
 
 const FILE = {
   channelServiceUrl: 'https://channel.example',
@@ -8,21 +8,61 @@ const FILE = {
   splashCaption: 'www.channel.example',
 };
 
+/** What the app was before its identity and colours were settings. */
+const DEFAULTS = {
+  refreshTimeoutMs: 15_000,
+  appId: 'tv.livechannel.app',
+  appName: 'Live Channel',
+  brandColor: '#1976d2',
+  brandColorDark: '#0d47a1',
+};
+
+const OWN = {
+  appId: 'com.example.news24',
+  appName: 'News 24',
+  brandColor: '#c62828',
+  brandColorDark: '#8e0000',
+};
+
 describe('readSettings', () => {
-  it('takes the file, lets the environment override it, and waits 15 s for a reply by default', () => {
-    expect(readSettings(FILE, {})).toEqual({ ...FILE, refreshTimeoutMs: 15_000 });
+  it("takes the file, lets the environment override it, and keeps the app's defaults for what neither gives", () => {
+    expect(readSettings(FILE, {})).toEqual({ ...FILE, ...DEFAULTS });
+    expect(readSettings({ ...FILE, ...OWN, refreshTimeoutMs: 9000 }, {})).toEqual({
+      ...FILE,
+      ...OWN,
+      refreshTimeoutMs: 9000,
+    });
     expect(
-      readSettings(FILE, {
-        CHANNEL_SERVICE_URL: 'http://127.0.0.1:8788',
-        CHANNEL_ACCESS_TOKEN: 'other',
-        SPLASH_CAPTION: '',
-        CHANNEL_REFRESH_TIMEOUT_MS: '2500',
-      }),
+      readSettings(
+        { ...FILE, ...OWN },
+        {
+          CHANNEL_SERVICE_URL: 'http://127.0.0.1:8788',
+          CHANNEL_ACCESS_TOKEN: 'other',
+          SPLASH_CAPTION: '',
+          CHANNEL_REFRESH_TIMEOUT_MS: '2500',
+          APP_ID: 'tv.other.app',
+          APP_NAME: 'Other',
+          BRAND_COLOR: '#fff',
+          BRAND_COLOR_DARK: '#000000',
+        },
+      ),
     ).toEqual({
       channelServiceUrl: 'http://127.0.0.1:8788',
       accessToken: 'other',
       splashCaption: '',
       refreshTimeoutMs: 2500,
+      appId: 'tv.other.app',
+      appName: 'Other',
+      brandColor: '#fff',
+      brandColorDark: '#000000',
+    });
+  });
+
+  it("puts the app's colour in the bundle, and the native apps' own settings nowhere there", () => {
+    expect(bundledSettings(readSettings({ ...FILE, ...OWN }, {}))).toEqual({
+      ...FILE,
+      refreshTimeoutMs: 15_000,
+      brandColor: '#c62828',
     });
   });
 
@@ -51,6 +91,21 @@ describe('readSettings', () => {
     ['credentials', { channelServiceUrl: 'https://u:p@channel.example' }, {}, /channelServiceUrl/],
     ['a deadline of 0', { refreshTimeoutMs: 0 }, {}, /refreshTimeoutMs/],
     ['a deadline that is no number', {}, { CHANNEL_REFRESH_TIMEOUT_MS: '15s' }, /refreshTimeoutMs/],
+    ['a one-segment app id', { appId: 'tv' }, {}, /appId .* reverse-domain .* not "tv"/],
+    ['an app id with a dash', {}, { APP_ID: 'tv.live-channel' }, /appId \(.* APP_ID .*\) must/],
+    ['a segment that starts with a digit', { appId: 'tv.1live' }, {}, /appId/],
+    ['an empty app name', {}, { APP_NAME: '' }, /appName .* missing or empty/],
+    ['a blank app name', { appName: '  ' }, {}, /appName .* must not be empty/],
+    ['a colour by name', { brandColor: 'blue' }, {}, /brandColor .* hex colour.* not "blue"/],
+    ['a colour with alpha', { brandColor: '#1976d2ff' }, {}, /brandColor/],
+    [
+      'a colour of five digits',
+      {},
+      { BRAND_COLOR_DARK: '#0d47a' },
+      /brandColorDark .*BRAND_COLOR_DARK/,
+    ],
+    ['a colour without its #', { brandColorDark: '0d47a1' }, {}, /brandColorDark/],
+    ['a misspelt setting', { appID: 'com.example.news' }, {}, /has no setting "appID": .*appId/],
   ])('fails the build on %s, naming the setting', (_case, file, env, message) => {
     expect(() => readSettings({ ...FILE, ...file }, env)).toThrow(message);
   });

@@ -1,33 +1,87 @@
 import { readFileSync } from 'node:fs';
-import type { AppSettings } from '../src/settings';
+import type { BundledSettings } from '../src/settings';
 
-/** Each setting and the build environment variable that overrides it. */
-const ENVIRONMENT: Readonly<Record<keyof AppSettings, string>> = {
-  channelServiceUrl: 'CHANNEL_SERVICE_URL',
-  accessToken: 'CHANNEL_ACCESS_TOKEN',
-  splashCaption: 'SPLASH_CAPTION',
-  refreshTimeoutMs: 'CHANNEL_REFRESH_TIMEOUT_MS',
-};
+/** Everything app.settings.json holds: what the bundle carries, and the native apps' own. */
+export interface BuildSettings extends BundledSettings {
+  /** Android's applicationId and iOS's bundle identifier. */
+  readonly appId: string;
+  /** The installed app's name: the web manifest's, Android's and iOS's. */
+  readonly appName: string;
+  /** The background of the native icons and splash pictures in dark mode. */
+  readonly brandColorDark: string;
+}
 
-const DEFAULT_REFRESH_TIMEOUT_MS = 15_000;
+interface Setting {
+  /** The build environment variable that overrides it. */
+  readonly variable: string;
+  /** Its value when neither the file nor the environment gives one. */
+  readonly fallback?: string | number;
+  /** What it is for, in the few words `--help` gives it. */
+  readonly meaning: string;
+}
+
+/** Each setting: its variable, its default if it has one, and what it is for. */
+export const SETTINGS = {
+  channelServiceUrl: {
+    variable: 'CHANNEL_SERVICE_URL',
+    meaning: "the channel service's scheme and host, an http(s) origin",
+  },
+  accessToken: {
+    variable: 'CHANNEL_ACCESS_TOKEN',
+    meaning: 'the bearer token sent to the channel service, and nowhere else',
+  },
+  splashCaption: {
+    variable: 'SPLASH_CAPTION',
+    meaning: "the provider's web address, shown on the splash (may be empty)",
+  },
+  refreshTimeoutMs: {
+    variable: 'CHANNEL_REFRESH_TIMEOUT_MS',
+    fallback: 15_000,
+    meaning: 'how long a refresh waits for the whole reply, in milliseconds',
+  },
+  appId: {
+    variable: 'APP_ID',
+    fallback: 'tv.livechannel.app',
+    meaning: "Android's applicationId and iOS's bundle identifier",
+  },
+  appName: {
+    variable: 'APP_NAME',
+    fallback: 'Live Channel',
+    meaning: "the installed app's name: the web manifest's, Android's and iOS's",
+  },
+  brandColor: {
+    variable: 'BRAND_COLOR',
+    fallback: '#1976d2',
+    meaning:
+      "the app's colour: its bars and buttons, the page's and the manifest's theme, the icons",
+  },
+  brandColorDark: {
+    variable: 'BRAND_COLOR_DARK',
+    fallback: '#0d47a1',
+    meaning: "the native icons' and splash pictures' background in dark mode",
+  },
+} as const satisfies Readonly<Record<keyof BuildSettings, Setting>>;
+
+type Name = keyof BuildSettings;
 
 class SettingError extends Error {
-  constructor(name: keyof AppSettings, problem: string) {
+  constructor(name: Name, problem: string) {
     super(
-      `The setting ${name} (app.settings.json, or ${ENVIRONMENT[name]} in the build environment) ${problem}`,
+      `The setting ${name} (app.settings.json, or ${SETTINGS[name].variable} in the build environment) ${problem}`,
     );
   }
 }
 
 type Sources = { readonly file: Record<string, unknown>; readonly env: NodeJS.ProcessEnv };
 
-function valueOf(name: keyof AppSettings, { file, env }: Sources): unknown {
-  return env[ENVIRONMENT[name]] ?? file[name];
+function valueOf(name: Name, { file, env }: Sources): unknown {
+  const setting: Setting = SETTINGS[name];
+  return env[setting.variable] ?? file[name] ?? setting.fallback;
 }
 
-function text(name: keyof AppSettings, sources: Sources, { required }: { required: boolean }) {
+function text(name: Name, sources: Sources, { required }: { required: boolean }) {
   const value = valueOf(name, sources);
-  if (value === undefined || value === null || (required && value === '')) {
+  if (value === undefined || (required && value === '')) {
     throw new SettingError(name, required ? 'is missing or empty' : 'is missing');
   }
   if (typeof value !== 'string') throw new SettingError(name, 'must be a text');
@@ -72,21 +126,51 @@ export function accessTokenProblem(token: string): string | undefined {
     : 'must be visible ASCII characters only, without spaces or control characters';
 }
 
+/**
+ * Why `appId` can be neither Android's applicationId nor iOS's bundle identifier, or undefined
+ * when it can be both: reverse-domain segments, each a letter then letters and digits.
+ */
+export function appIdProblem(appId: string): string | undefined {
+  return /^[A-Za-z][A-Za-z0-9]*(\.[A-Za-z][A-Za-z0-9]*)+$/.test(appId)
+    ? undefined
+    : `must be reverse-domain segments of letters and digits, such as tv.example.app, not ${JSON.stringify(appId)}`;
+}
+
+/** Why `appName` cannot name the installed app, or undefined when it can. */
+export function appNameProblem(appName: string): string | undefined {
+  return appName.trim() === '' ? 'must not be empty' : undefined;
+}
+
 function originSetting(sources: Sources): string {
   const checked = serviceOrigin(text('channelServiceUrl', sources, { required: true }));
   if ('problem' in checked) throw new SettingError('channelServiceUrl', checked.problem);
   return checked.origin;
 }
 
-function tokenSetting(sources: Sources): string {
-  const token = text('accessToken', sources, { required: true });
-  const problem = accessTokenProblem(token);
-  if (problem !== undefined) throw new SettingError('accessToken', problem);
-  return token;
+/** A text setting that `problemOf` has no objection to. */
+function checkedText(
+  name: Name,
+  sources: Sources,
+  problemOf: (value: string) => string | undefined,
+) {
+  const value = text(name, sources, { required: true });
+  const problem = problemOf(value);
+  if (problem !== undefined) throw new SettingError(name, problem);
+  return value;
 }
 
-function milliseconds(name: keyof AppSettings, sources: Sources, fallback: number) {
-  const raw = valueOf(name, sources) ?? fallback;
+/**
+ * An opaque CSS hex colour: an icon's background cannot be see-through, and Android's colour
+ * resources would read the alpha of a longer form as its first pair, where CSS has it last.
+ */
+function colourProblem(colour: string): string | undefined {
+  return /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(colour)
+    ? undefined
+    : `must be a CSS hex colour, #rgb or #rrggbb such as #1976d2, not ${JSON.stringify(colour)}`;
+}
+
+function milliseconds(name: Name, sources: Sources) {
+  const raw = valueOf(name, sources);
   const value = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
   if (typeof value !== 'number' || !Number.isInteger(value) || value <= 0) {
     throw new SettingError(
@@ -99,22 +183,62 @@ function milliseconds(name: keyof AppSettings, sources: Sources, fallback: numbe
 
 /**
  * The operator's settings: the committed file, each value overridden by its build environment
- * variable. A setting the app cannot work with fails the build, naming the setting.
+ * variable. A setting the app cannot work with fails the build, naming the setting, and so
+ * does a name the file has that is no setting: a misspelt one would leave its default in force.
  */
-export function readSettings(file: Record<string, unknown>, env: NodeJS.ProcessEnv): AppSettings {
+export function readSettings(file: Record<string, unknown>, env: NodeJS.ProcessEnv): BuildSettings {
+  const unknown = Object.keys(file).filter((name) => !Object.hasOwn(SETTINGS, name));
+  if (unknown.length > 0) {
+    throw new Error(
+      `app.settings.json has no setting ${unknown.map((name) => JSON.stringify(name)).join(', ')}: its settings are ${Object.keys(SETTINGS).join(', ')}`,
+    );
+  }
   const sources = { file, env };
   return {
     channelServiceUrl: originSetting(sources),
-    accessToken: tokenSetting(sources),
+    accessToken: checkedText('accessToken', sources, accessTokenProblem),
     splashCaption: text('splashCaption', sources, { required: false }),
-    refreshTimeoutMs: milliseconds('refreshTimeoutMs', sources, DEFAULT_REFRESH_TIMEOUT_MS),
+    refreshTimeoutMs: milliseconds('refreshTimeoutMs', sources),
+    brandColor: checkedText('brandColor', sources, colourProblem),
+    appId: checkedText('appId', sources, appIdProblem),
+    appName: checkedText('appName', sources, appNameProblem),
+    brandColorDark: checkedText('brandColorDark', sources, colourProblem),
   };
 }
 
-/** The settings a build uses: app.settings.json, overridden by this process's environment. */
-export function readBuildSettings(): AppSettings {
-  const file = JSON.parse(
-    readFileSync(new URL('../app.settings.json', import.meta.url), 'utf8'),
-  ) as Record<string, unknown>;
-  return readSettings(file, process.env);
+/** What the bundle carries of the settings: the native apps' own stay out of it. */
+export function bundledSettings(settings: BuildSettings): BundledSettings {
+  const { channelServiceUrl, accessToken, splashCaption, refreshTimeoutMs, brandColor } = settings;
+  return { channelServiceUrl, accessToken, splashCaption, refreshTimeoutMs, brandColor };
+}
+
+/** The lines `--help` gives `names`: each setting, its variable and default, what it is for. */
+export function settingsUsage(names: readonly Name[]): string {
+  return names
+    .map((name) => {
+      const setting: Setting = SETTINGS[name];
+      const fallback = setting.fallback === undefined ? '' : `, default ${setting.fallback}`;
+      return `  ${name} (${setting.variable}${fallback})\n      ${setting.meaning}`;
+    })
+    .join('\n');
+}
+
+/**
+ * The settings a build uses: app.settings.json, overridden by this process's environment. The
+ * file is found in the folder the command runs in, the project's, and not by import.meta:
+ * the Capacitor CLI loads this module as CommonJS, where import.meta cannot be written.
+ */
+export function readBuildSettings(): BuildSettings {
+  let file: unknown;
+  try {
+    file = JSON.parse(readFileSync('app.settings.json', 'utf8'));
+  } catch (error) {
+    throw new Error(`app.settings.json cannot be read: ${(error as Error).message}`, {
+      cause: error,
+    });
+  }
+  if (typeof file !== 'object' || file === null || Array.isArray(file)) {
+    throw new Error('app.settings.json must hold one JSON object, of settings by name');
+  }
+  return readSettings(file as Record<string, unknown>, process.env);
 }

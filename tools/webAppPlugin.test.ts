@@ -5,12 +5,14 @@ import { join } from 'node:path';
 import { build as viteBuild, type HtmlTagDescriptor, type Rollup } from 'vite';
 import sharp from 'sharp';
 import { afterAll, describe, expect, it } from 'vitest';
+import { readBuildSettings } from './appSettings';
 import { webAppPlugin } from './webAppPlugin';
 
 /** The policy the built page carries, by directive. */
 function policy(allowCleartext: boolean): Record<string, string[]> {
   const plugin = webAppPlugin({
     appName: 'Live Channel',
+    themeColor: '#1976d2',
     serviceOrigin: 'http://127.0.0.1:8787',
     allowCleartext,
   });
@@ -50,6 +52,7 @@ describe('the built web app', () => {
 
   interface Build {
     readonly appName?: string;
+    readonly themeColor?: string;
     readonly allowCleartext?: boolean;
     readonly icon?: Buffer;
     readonly base?: string;
@@ -58,6 +61,7 @@ describe('the built web app', () => {
   /** Builds a one-script page with the plugin; answers the files it wrote, by name. */
   async function build({
     appName = 'Live Channel',
+    themeColor = '#1976d2',
     allowCleartext = false,
     icon = ICON,
     base = '/',
@@ -75,7 +79,14 @@ describe('the built web app', () => {
       base,
       configFile: false,
       logLevel: 'silent',
-      plugins: [webAppPlugin({ appName, serviceOrigin: 'http://127.0.0.1:8787', allowCleartext })],
+      plugins: [
+        webAppPlugin({
+          appName,
+          themeColor,
+          serviceOrigin: 'http://127.0.0.1:8787',
+          allowCleartext,
+        }),
+      ],
       build: { write: false },
     })) as Rollup.RollupOutput;
     return new Map(
@@ -88,6 +99,7 @@ describe('the built web app', () => {
 
   it.each<[string, Build]>([
     ['another APP_NAME', { appName: 'Other Channel' }],
+    ['another brandColor', { themeColor: '#c62828' }],
     ['ALLOW_CLEARTEXT', { allowCleartext: true }],
     ['another icon', { icon: readFileSync('public/icons/icon-512.png') }],
   ])('a build with %s makes another worker, so installed apps take it', async (_name, change) => {
@@ -119,6 +131,15 @@ describe('the built web app', () => {
     },
   );
 
+  it('names the app and paints it in the colour the settings give', async () => {
+    const files = await build({ appName: 'Other Channel', themeColor: '#c62828' });
+    expect(JSON.parse(files.get('manifest.webmanifest')!)).toMatchObject({
+      name: 'Other Channel',
+      short_name: 'Other Channel',
+      theme_color: '#c62828',
+    });
+  });
+
   it('leaves the orientation free, so the installed app turns sideways', async () => {
     const manifest = JSON.parse((await build()).get('manifest.webmanifest')!) as object;
     expect(manifest).not.toHaveProperty('orientation');
@@ -126,14 +147,24 @@ describe('the built web app', () => {
 });
 
 describe('the web icons', () => {
-  const BLUE = [0x19, 0x76, 0xd2];
+  /** The app's colour as sharp draws it, which npm run assets made the icons on. */
+  async function brandPixel(): Promise<number[]> {
+    const { brandColor } = readBuildSettings();
+    const pixel = await sharp({
+      create: { width: 1, height: 1, channels: 3, background: brandColor },
+    })
+      .raw()
+      .toBuffer();
+    return [...pixel];
+  }
 
   it('the touch icon is opaque: iOS shows a transparent pixel black', async () => {
     const { hasAlpha, width } = await sharp('public/icons/apple-touch-icon.png').metadata();
     expect({ hasAlpha, width }).toEqual({ hasAlpha: false, width: 180 });
   });
 
-  it("the maskable icon's subject keeps inside the safe zone, on the app's blue", async () => {
+  it("the maskable icon's subject keeps inside the safe zone, on the app's colour", async () => {
+    const brand = await brandPixel();
     const { data, info } = await sharp('public/icons/icon-maskable-512.png')
       .raw()
       .toBuffer({ resolveWithObject: true });
@@ -144,7 +175,7 @@ describe('the web icons', () => {
       for (let x = 0; x < info.width; x += 1) {
         if (Math.hypot(x + 0.5 - centre, y + 0.5 - centre) <= 0.4 * info.width) continue;
         const pixel = [...data.subarray((y * info.width + x) * 3, (y * info.width + x) * 3 + 3)];
-        if (pixel.some((value, channel) => Math.abs(value - BLUE[channel]) > 2))
+        if (pixel.some((value, channel) => Math.abs(value - brand[channel]) > 2))
           outside.push([x, y]);
       }
     }

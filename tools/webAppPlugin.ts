@@ -5,6 +5,8 @@ import type { Plugin } from 'vite';
 
 export interface WebAppOptions {
   readonly appName: string;
+  /** The app's colour, which the system paints around an installed app. */
+  readonly themeColor: string;
   /** Origin of the channel service, allowed by the content security policy. */
   readonly serviceOrigin: string;
   /** Whether pictures, streams and the privacy frame may also come over plain `http:`. */
@@ -12,7 +14,7 @@ export interface WebAppOptions {
 }
 
 /** The manifest: installed from anywhere under `base`, which is also its identity. */
-function manifest(appName: string, base: string): string {
+function manifest(appName: string, themeColor: string, base: string): string {
   return JSON.stringify({
     id: base,
     name: appName,
@@ -22,7 +24,7 @@ function manifest(appName: string, base: string): string {
     display: 'standalone',
     // The page's own colour behind the splash, so that an installed app opens without a flash.
     background_color: '#121212',
-    theme_color: '#1976d2',
+    theme_color: themeColor,
     lang: 'en-US',
     dir: 'ltr',
     icons: [
@@ -83,7 +85,12 @@ function bundledShell(
  * allows what the app needs and nothing else. Everything is relative to the build's `base`,
  * so the app can be served from a path of a host as well as from its root.
  */
-export function webAppPlugin({ appName, serviceOrigin, allowCleartext }: WebAppOptions): Plugin {
+export function webAppPlugin({
+  appName,
+  themeColor,
+  serviceOrigin,
+  allowCleartext,
+}: WebAppOptions): Plugin {
   // The channel's own addresses: its pictures, its stream (fetched by hls.js, or played by the
   // media element itself) and its privacy page.
   const channelSources = `https: ${allowCleartext ? 'http:' : serviceOrigin}`;
@@ -131,7 +138,7 @@ export function webAppPlugin({ appName, serviceOrigin, allowCleartext }: WebAppO
       order: 'post',
       handler(_options, bundle) {
         const shell = bundledShell(bundle);
-        const webManifest = manifest(appName, base);
+        const webManifest = manifest(appName, themeColor, base);
         shell.set('manifest.webmanifest', webManifest);
         for (const path of publicDir === '' ? [] : filesUnder(publicDir)) {
           shell.set(path, readFileSync(join(publicDir, path)));
