@@ -82,10 +82,45 @@ export function releaseProblems(
   return problems;
 }
 
+/** What a release build says of its settings: the lines that refuse it, and those it lets by. */
+export interface ReleaseVerdict {
+  /** Why the build is refused, one line a setting, or undefined when it may go on. */
+  readonly refusal: string | undefined;
+  /** The demo's settings that ALLOW_DEMO=true lets through, each said in a warning. */
+  readonly warnings: readonly string[];
+}
+
 /**
- * In a release build (`vite build --mode release`), refuses settings made for the demo. With
- * ALLOW_DEMO=true the demo's own settings pass, each said in a warning, for a developer who
- * puts the demo on a device on purpose.
+ * Whether a build for the stores may go on with `settings`, the flags in `env` and the build's
+ * `base`. With ALLOW_DEMO=true the demo's own settings pass, each in a warning, for a developer
+ * who puts the demo on a device on purpose.
+ */
+export function releaseVerdict(
+  settings: AppSettings,
+  env: NodeJS.ProcessEnv,
+  base: string,
+): ReleaseVerdict {
+  const allowDemo = env[ALLOW_DEMO] === 'true';
+  const problems = releaseProblems(settings, {
+    allowCleartext: env.ALLOW_CLEARTEXT === 'true',
+    base,
+  });
+  const refused = problems.filter((found) => !(found.demo && allowDemo));
+  const warnings = problems
+    .filter((found) => !refused.includes(found))
+    .map((allowed) => `${allowed.message} (let through by ${ALLOW_DEMO}=true)`);
+  if (refused.length === 0) return { refusal: undefined, warnings };
+  const demoHint = refused.some((found) => found.demo)
+    ? `\nTo build the demo for a device on purpose, set ${ALLOW_DEMO}=true.`
+    : '';
+  const lines = refused.map((found) => found.message).join('\n');
+  return { refusal: `Not a release build:\n${lines}${demoHint}`, warnings };
+}
+
+/**
+ * In a release build (`vite build --mode release`), refuses what `releaseVerdict` refuses and
+ * warns of what it lets by. `npm run build:release` has refused the same before the typecheck
+ * (checkSettings.ts); this keeps a release build that Vite is asked for directly as strict.
  */
 export function releaseSettingsPlugin(settings: AppSettings, env: NodeJS.ProcessEnv): Plugin {
   return {
@@ -93,23 +128,9 @@ export function releaseSettingsPlugin(settings: AppSettings, env: NodeJS.Process
     apply: 'build',
     configResolved(config) {
       if (config.mode !== 'release') return;
-      const allowDemo = env[ALLOW_DEMO] === 'true';
-      const problems = releaseProblems(settings, {
-        allowCleartext: env.ALLOW_CLEARTEXT === 'true',
-        base: config.base,
-      });
-      const refused = problems.filter((found) => !(found.demo && allowDemo));
-      for (const allowed of problems.filter((found) => !refused.includes(found))) {
-        config.logger.warn(`${allowed.message} (let through by ${ALLOW_DEMO}=true)`);
-      }
-      if (refused.length > 0) {
-        const demoHint = refused.some((found) => found.demo)
-          ? `\nTo build the demo for a device on purpose, set ${ALLOW_DEMO}=true.`
-          : '';
-        throw new Error(
-          `Not a release build:\n${refused.map((found) => found.message).join('\n')}${demoHint}`,
-        );
-      }
+      const { refusal, warnings } = releaseVerdict(settings, env, config.base);
+      for (const warning of warnings) config.logger.warn(warning);
+      if (refusal !== undefined) throw new Error(refusal);
     },
   };
 }
