@@ -1,4 +1,4 @@
-import FacebookIcon from '@mui/icons-material/Facebook';
+import { FacebookIcon } from '../toolkit/materialIcons';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import type { ReactNode } from 'react';

@@ -1,4 +1,4 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { ArrowBackIcon } from '../toolkit/materialIcons';
 import { useContext, type ReactNode } from 'react';
 import { goBack } from '../toolkit/backNavigation';
 import { LoadedIconButton } from '../toolkit/LoadedIconButton';

@@ -1,5 +1,4 @@
-import PauseIcon from '@mui/icons-material/Pause';
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import { PauseIcon, PlayArrowIcon } from '../toolkit/materialIcons';
 import Fab from '@mui/material/Fab';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { bottomNavBar } from '../common/BottomNavigation';
