@@ -117,7 +117,7 @@ describe('store faults', () => {
 });
 
 describe('on-demand code', () => {
-  it("the live screen's code failing to arrive: that opening stays blank, the next one works", async () => {
+  it("the live screen's code failing to arrive: that opening shows its stand-in, the next one works", async () => {
     await startService();
     const session = await newSession();
     const { page } = session;
