@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { demoChannel } from '../demo/channel-service.mjs';
 import {
   newSession,
@@ -9,6 +9,12 @@ import {
   type AppSession,
 } from './harness';
 import { E2E_SERVICE_PORT } from './ports.mjs';
+import {
+  startPrivacyPages,
+  trustPrivacyPages,
+  type PrivacyPage,
+  type PrivacyPages,
+} from './privacyPages';
 
 async function openPrivacy(s: AppSession) {
   await openAtHome(s);
@@ -18,6 +24,19 @@ async function openPrivacy(s: AppSession) {
     .getByRole('heading', { name: /^Privacy/ })
     .waitFor();
   return topPage(s.page).locator('iframe');
+}
+
+/** A fresh profile whose channel record's privacy page is one of the pages that misbehave. */
+async function showingPrivacyPage(pages: PrivacyPages, page: PrivacyPage) {
+  const body = JSON.stringify({
+    ...demoChannel(`http://127.0.0.1:${E2E_SERVICE_PORT}`),
+    privacyUrl: pages.url(page),
+  });
+  await startService(Array.from({ length: 8 }, () => ({ body })));
+  const session = await newSession();
+  await trustPrivacyPages(session.page);
+  const frame = (await openPrivacy(session)).contentFrame();
+  return { session, frame };
 }
 
 describe('the privacy screen', () => {
@@ -95,5 +114,25 @@ describe('the privacy screen', () => {
       'Privacy \n التأكد من الاتصال بالانترنت',
     );
     expect(await frameElement.getAttribute('src')).toBeNull();
+  });
+
+  describe('with a page that misbehaves', () => {
+    let pages: PrivacyPages | undefined;
+    beforeAll(async () => {
+      pages = await startPrivacyPages();
+      return () => pages?.close();
+    });
+
+    it('is left with one back after its page has rewritten its hash 300 times', async () => {
+      const { session, frame } = await showingPrivacyPage(pages!, 'hash-changes');
+      await expect
+        .poll(() => frame.locator('#changes').textContent(), { timeout: 10_000 })
+        .toBe('300');
+      // A moment for the web view's next look at the history.
+      await session.page.waitForTimeout(250);
+      await session.page.goBack();
+      await expect.poll(() => session.page.locator('.page-stack > .page').count()).toBe(1);
+      expect(await session.page.locator('iframe').count()).toBe(0);
+    });
   });
 });

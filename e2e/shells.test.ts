@@ -11,6 +11,7 @@ import {
   videoState,
 } from './harness';
 import { E2E_SERVICE_PORT } from './ports.mjs';
+import { startPrivacyPages, trustPrivacyPages, type PrivacyPages } from './privacyPages';
 import {
   EmulatedShell,
   SHELL_ORIGIN,
@@ -82,6 +83,22 @@ async function openPlayingLiveScreen(session: ShellSession): Promise<void> {
 
 const keepAwakeCalls = (shell: EmulatedShell) =>
   shell.screenCalls.filter((call) => call === 'KeepAwake.keepAwake').length;
+
+/** Opens the privacy screen, whose page rewrites its hash 300 times, and answers its frame. */
+async function openHashRewritingPrivacy(flavour: ShellFlavour, pages: PrivacyPages) {
+  const body = JSON.stringify({ ...CHANNEL, privacyUrl: pages.url('hash-changes') });
+  await startShellService(Array.from({ length: 4 }, () => ({ body })));
+  const shell = new EmulatedShell(flavour);
+  const { page } = await shell.start();
+  await trustPrivacyPages(page);
+  await waitForHome(page);
+  await openDrawer(page);
+  await page.getByRole('button', { name: 'Privacy' }).last().click();
+  await topPage(page)
+    .getByRole('heading', { name: /^Privacy/ })
+    .waitFor();
+  return { shell, page, frame: topPage(page).locator('iframe').contentFrame() };
+}
 
 /** Two taps on the middle of the picture, back to back. */
 async function doubleTapPicture(page: Page): Promise<void> {
@@ -251,6 +268,21 @@ describe('the Android shell', () => {
     await shell.pressBack();
     await expect.poll(() => shell.exits).toBe(1);
   });
+
+  it('pops the privacy screen with one press of back while its page is rewriting its hash', async () => {
+    const pages = await startPrivacyPages();
+    try {
+      const { shell, page, frame } = await openHashRewritingPrivacy('android', pages);
+      await expect
+        .poll(async () => Number(await frame.locator('#changes').textContent()))
+        .toBeGreaterThan(100);
+      await shell.pressBack();
+      await expect.poll(() => pageCount(page)).toBe(1);
+      expect(shell.exits).toBe(0);
+    } finally {
+      await pages.close();
+    }
+  });
 });
 
 describe('the iOS shell', () => {
@@ -302,5 +334,21 @@ describe('the iOS shell', () => {
     const requestsThen = service.streamRequests.length;
     await page.waitForTimeout(2500);
     expect(service.streamRequests.length).toBe(requestsThen);
+  });
+
+  it('pops the privacy screen with one history back after its page has rewritten its hash 300 times', async () => {
+    const pages = await startPrivacyPages();
+    try {
+      const { page, frame } = await openHashRewritingPrivacy('ios', pages);
+      await expect
+        .poll(() => frame.locator('#changes').textContent(), { timeout: 10_000 })
+        .toBe('300');
+      // A moment for the web view's next look at the history.
+      await page.waitForTimeout(250);
+      await page.goBack();
+      await expect.poll(() => pageCount(page)).toBe(1);
+    } finally {
+      await pages.close();
+    }
   });
 });

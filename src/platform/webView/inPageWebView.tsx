@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { parseWebAddress } from '../webAddress';
 import type { WebViewImplementation, WebViewProps } from './definitions';
+import { keepFrameOutOfHistory } from './frameHistory';
 
 /**
  * The page runs its scripts and follows its own links inside the frame, but lives in an
@@ -24,6 +25,13 @@ function InPageWebView({ settings, onWebViewCreated }: WebViewProps): ReactNode 
       },
     });
   }, [created]);
+
+  // Set up before the frame's page can run: its first navigations count too.
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (element === null) return;
+    return keepFrameOutOfHistory(element);
+  }, []);
 
   return (
     <iframe

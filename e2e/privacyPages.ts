@@ -1,0 +1,99 @@
+// Privacy pages that misbehave, served over https on loopback: the build's content security
+// policy lets frames come from any https: address, and from the channel service alone over
+// http. Each session that shows one is told to take this run's own certificate.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:https';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+
+/** Rewrites its own hash 300 times, one every 5 ms, and then says it is done. */
+const HASH_CHANGES = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Privacy policy</title></head>
+<body><h1>Privacy policy</h1><p id="changes">0</p>
+<script>
+  let changes = 0;
+  const timer = setInterval(() => {
+    location.hash = 'section-' + ++changes;
+    document.getElementById('changes').textContent = String(changes);
+    if (changes === 300) clearInterval(timer);
+  }, 5);
+</script></body></html>`;
+
+const PAGES: Readonly<Record<string, string>> = {
+  '/privacy-hash-changes.html': HASH_CHANGES,
+};
+
+export type PrivacyPage = 'hash-changes';
+
+export interface PrivacyPages {
+  /** The address of one of the pages. */
+  url(page: PrivacyPage): string;
+  close(): Promise<void>;
+}
+
+/** A certificate for 127.0.0.1, made for this run. */
+function makeCertificate(): { key: string; cert: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'privacy-tls-'));
+  try {
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'ec',
+        '-pkeyopt',
+        'ec_paramgen_curve:prime256v1',
+        '-nodes',
+        '-keyout',
+        join(dir, 'key.pem'),
+        '-out',
+        join(dir, 'cert.pem'),
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+      ],
+      { stdio: 'ignore' },
+    );
+    return {
+      key: readFileSync(join(dir, 'key.pem'), 'utf8'),
+      cert: readFileSync(join(dir, 'cert.pem'), 'utf8'),
+    };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Serves the pages on a free loopback port until closed. */
+export async function startPrivacyPages(): Promise<PrivacyPages> {
+  const server = createServer(makeCertificate(), (request, response) => {
+    const page = PAGES[new URL(request.url ?? '/', 'https://127.0.0.1').pathname];
+    response.writeHead(page === undefined ? 404 : 200, {
+      'content-type': 'text/html; charset=utf-8',
+    });
+    response.end(page ?? 'No such page');
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address();
+  if (address === null || typeof address === 'string')
+    throw new Error('The privacy pages have no port');
+  return {
+    url: (page) => `https://127.0.0.1:${address.port}/privacy-${page}.html`,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}
+
+/** Makes `page`'s browser tab take the pages' certificate, made for this run alone. */
+export async function trustPrivacyPages(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Security.setIgnoreCertificateErrors', { ignore: true });
+}
