@@ -134,5 +134,16 @@ describe('the privacy screen', () => {
       await expect.poll(() => session.page.locator('.page-stack > .page').count()).toBe(1);
       expect(await session.page.locator('iframe').count()).toBe(0);
     });
+
+    it('closes a page that floods the app with messages, and the app still answers a tap within a second', async () => {
+      const { session } = await showingPrivacyPage(pages!, 'message-flood');
+      // Two seconds of the page's messages, had it been left to post them.
+      await session.page.waitForTimeout(2000);
+      const tapped = Date.now();
+      await openDrawer(session.page);
+      expect(Date.now() - tapped).toBeLessThan(1000);
+      expect(await session.page.locator('iframe').count()).toBe(0);
+      expect(await session.page.getByText('This page was closed').count()).toBe(1);
+    });
   });
 });

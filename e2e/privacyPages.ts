@@ -21,11 +21,27 @@ const HASH_CHANGES = `<!doctype html>
   }, 5);
 </script></body></html>`;
 
+/** Posts its parent 2,000 messages of 2 KB each at every tick, for as long as it is shown. */
+const MESSAGE_FLOOD = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Privacy policy</title></head>
+<body><h1>Privacy policy</h1><p id="ticks">0</p>
+<script>
+  const message = 'x'.repeat(2048);
+  let ticks = 0;
+  const tick = () => {
+    for (let i = 0; i < 2000; i++) parent.postMessage(message, '*');
+    document.getElementById('ticks').textContent = String(++ticks);
+    setTimeout(tick, 0);
+  };
+  tick();
+</script></body></html>`;
+
 const PAGES: Readonly<Record<string, string>> = {
   '/privacy-hash-changes.html': HASH_CHANGES,
+  '/privacy-message-flood.html': MESSAGE_FLOOD,
 };
 
-export type PrivacyPage = 'hash-changes';
+export type PrivacyPage = 'hash-changes' | 'message-flood';
 
 export interface PrivacyPages {
   /** The address of one of the pages. */

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { parseWebAddress } from '../webAddress';
 import type { WebViewImplementation, WebViewProps } from './definitions';
 import { keepFrameOutOfHistory } from './frameHistory';
+import { watchFrameMessages } from './messageFlood';
 
 /**
  * The page runs its scripts and follows its own links inside the frame, but lives in an
@@ -14,6 +15,7 @@ function InPageWebView({ settings, onWebViewCreated }: WebViewProps): ReactNode 
   const frame = useRef<HTMLIFrameElement>(null);
   const [initialSource] = useState(() => parseWebAddress(settings.initialUrl)?.href);
   const [created] = useState(() => onWebViewCreated);
+  const [flooded, setFlooded] = useState(false);
 
   useLayoutEffect(() => {
     created({
@@ -26,13 +28,25 @@ function InPageWebView({ settings, onWebViewCreated }: WebViewProps): ReactNode 
     });
   }, [created]);
 
-  // Set up before the frame's page can run: its first navigations count too.
+  // Set up before the frame's page can run: its first navigations and messages count too.
   useLayoutEffect(() => {
     const element = frame.current;
     if (element === null) return;
-    return keepFrameOutOfHistory(element);
-  }, []);
+    const stopHistory = keepFrameOutOfHistory(element);
+    const stopMessages = watchFrameMessages(window, element, () => setFlooded(true));
+    return () => {
+      stopMessages();
+      stopHistory();
+    };
+  }, [flooded]);
 
+  if (flooded) {
+    return (
+      <p role="status" style={{ margin: 0, padding: 16 }}>
+        This page was closed: it sent the app more messages than it could answer.
+      </p>
+    );
+  }
   return (
     <iframe
       ref={frame}
