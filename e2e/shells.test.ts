@@ -233,6 +233,30 @@ describe.each<ShellFlavour>(['android', 'ios'])('the %s shell', (flavour) => {
 });
 
 describe('the Android shell', () => {
+  it("leaves no response open on a host that stalls after a segment's headers, however often the live screen is opened and left by back, and shows the picture once the host heals", async () => {
+    const service = await startShellService();
+    service.streamFaults.segmentBody = 'stall';
+    const shell = new EmulatedShell('android');
+    const { page } = await shell.start();
+    await waitForHome(page);
+    await openDrawer(page);
+    const liveEntry = page.getByRole('button', { name: 'البث المباشر' }).last();
+    for (let opening = 0; opening < 4; opening++) {
+      const segmentsBefore = service.streamRequests.filter(({ path }) =>
+        path.endsWith('.ts'),
+      ).length;
+      await liveEntry.click();
+      await expect
+        .poll(() => service.streamRequests.filter(({ path }) => path.endsWith('.ts')).length)
+        .toBeGreaterThan(segmentsBefore);
+      await shell.pressBack();
+      await expect.poll(() => service.openStreamResponses(), { timeout: 1_000 }).toBe(0);
+    }
+    service.streamFaults.segmentBody = null;
+    await liveEntry.click();
+    await expect.poll(() => videoShowsPicture(page), { timeout: 10_000 }).toBe(true);
+  });
+
   it('turns a double-tapped picture full screen in landscape without the status bar; back leaves that, then pops the live screen, stopping the stream, then leaves the app', async () => {
     await startShellService();
     const shell = new EmulatedShell('android');
