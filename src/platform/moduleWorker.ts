@@ -14,3 +14,12 @@ export function startModuleWorker(scriptUrl: string): Worker {
     URL.revokeObjectURL(loader);
   }
 }
+
+/**
+ * What a worker's `error` event says went wrong. A script that could not be fetched or
+ * started fires a plain event, with no message of its own, whatever its declared type.
+ */
+export function workerFailure(event: Event): string {
+  const message = event instanceof ErrorEvent ? event.message : '';
+  return message === '' ? 'its script could not be loaded or run' : message;
+}

@@ -66,8 +66,10 @@ class FakeWorker implements HttpWorkerPort {
     this.terminated = true;
   }
 
-  crash(message: string): void {
-    this.onerror?.(new ErrorEvent('error', { message }));
+  /** Fails as a worker does; one whose script did not load fires a plain event. */
+  crash(message?: string): void {
+    const event = message === undefined ? new Event('error') : new ErrorEvent('error', { message });
+    this.onerror?.(event as ErrorEvent);
   }
 }
 
@@ -189,6 +191,18 @@ describe('HTTP off the main thread', () => {
     expect(worker.received).toHaveLength(2);
     expect(error).toHaveBeenCalledTimes(1);
     expect(String(error.mock.calls[0][0])).toContain('Failed to load the worker script');
+  });
+
+  it('says why the worker stopped when its script did not load and the event says nothing', () => {
+    const { worker, http } = setUp();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    void http.createHttpClient().post(URL_, REQUEST);
+    worker.crash();
+    expect(error.mock.calls).toEqual([
+      [
+        'The HTTP worker stopped; the page makes its requests itself: its script could not be loaded or run',
+      ],
+    ]);
   });
 
   it.each([

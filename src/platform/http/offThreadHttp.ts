@@ -1,6 +1,7 @@
 import type { ConnectivityChecker } from '../connectivity/definitions';
 import { diagnostics } from '../diagnostics/diagnostics';
 import { atNextIdleMoment } from '../idleMoment';
+import { workerFailure } from '../moduleWorker';
 import {
   HTTP_CLIENT_CLOSED,
   type CreateHttpClient,
@@ -81,7 +82,7 @@ export function offThreadHttp(
       // page should the worker fail meanwhile.
       if (call !== undefined) atNextIdleMoment(() => call.answer(data));
     };
-    worker.onerror = (event) => fail(event.message);
+    worker.onerror = (event) => fail(workerFailure(event));
     return worker;
   }
 

@@ -1,5 +1,5 @@
 import { diagnostics } from '../../diagnostics/diagnostics';
-import { startModuleWorker } from '../../moduleWorker';
+import { startModuleWorker, workerFailure } from '../../moduleWorker';
 import headStartWorkerUrl from './streamHeadStart.worker.ts?worker&url';
 import type { FetchedResource, HeadStartMessage, HeadStartReply } from './streamHeadStartMessages';
 
@@ -72,7 +72,7 @@ export class StreamHeadStarts {
     worker.onmessage = (event: MessageEvent<HeadStartReply>) =>
       this.#running.get(event.data.id)?.receive(event.data);
     worker.onerror = (event) => {
-      diagnostics.error(`The stream's head start stopped: ${event.message}`);
+      diagnostics.error(`The stream's head start stopped: ${workerFailure(event)}`);
       this.#stop(worker);
     };
     this.#worker = worker;
