@@ -1,15 +1,20 @@
-import { FacebookIcon } from '../toolkit/materialIcons';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import type { ReactNode } from 'react';
 import { Channel, type ChannelText } from '../models/channel';
 import { diagnostics } from '../platform/diagnostics/diagnostics';
 import { platformServices } from '../platform/services';
+import { materialIcon } from '../toolkit/materialIcons';
 import { stateful } from '../toolkit/stateful';
 import { ChannelScreenState, type ChannelScreenVariant } from './channel_screen_state';
 import { InstagramIcon, TwitterIcon, YoutubeIcon } from './icons';
 import { LAUNCH_OPTIONS } from './launch_options';
 import { navigateToScreens } from './navigate_to_screens';
+
+const FacebookIcon = materialIcon(
+  'M5 3h14a2 2 0 0 1 2 2v14a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V5a2 2 0 0 1 2-2m13 2h-2.5A3.5 3.5 0 0 0 12 8.5V11h-2v3h2v7h3v-7h3v-3h-3V9a1 1 0 0 1 1-1h2V5z',
+  'Facebook',
+);
 
 const SOCIAL_LINKS_BAR: ChannelScreenVariant = { probe: false, logPictureAfterLoad: true };
 

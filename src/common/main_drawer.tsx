@@ -1,10 +1,10 @@
-import { AccountBalanceWalletIcon, HomeIcon } from '../toolkit/materialIcons';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { useContext, type ReactNode } from 'react';
 import { Channel } from '../models/channel';
+import { materialIcon } from '../toolkit/materialIcons';
 import { NetworkImage } from '../toolkit/NetworkImage';
 import { State } from '../toolkit/State';
 import { stateful } from '../toolkit/stateful';
@@ -12,6 +12,12 @@ import { DrawerScreensContext, type DrawerScreens } from './drawer_screens';
 import { readStoredChannel } from './my_shared_preferences';
 import { TelevisionIcon } from './icons';
 import { languageOf } from './language';
+
+const AccountBalanceWalletIcon = materialIcon(
+  'M21 18v1c0 1.1-.9 2-2 2H5c-1.11 0-2-.9-2-2V5c0-1.1.89-2 2-2h14c1.1 0 2 .9 2 2v1h-9c-1.11 0-2 .9-2 2v8c0 1.1.89 2 2 2zm-9-2h10V8H12zm4-2.5c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5',
+  'AccountBalanceWallet',
+);
+const HomeIcon = materialIcon('M10 20v-6h4v6h5v-8h3L12 3 2 12h3v8z', 'Home');
 
 /** The record every navigation drawer shows, loaded from the store each time one opens. */
 export let chobj: Channel = Channel.init();

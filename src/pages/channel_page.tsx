@@ -1,4 +1,3 @@
-import { PauseIcon, PlayArrowIcon } from '../toolkit/materialIcons';
 import Fab from '@mui/material/Fab';
 import type { KeyboardEvent, ReactNode } from 'react';
 import { bottomNavBar } from '../common/BottomNavigation';
@@ -11,6 +10,7 @@ import { BufferingStatus } from '../player/video_buffering_status';
 import { VideoMediaSession } from '../player/video_media_session';
 import { VideoFullScreen } from '../player/video_full_screen';
 import { VideoPlayer, VideoPlayerController } from '../player/video_player';
+import { materialIcon } from '../toolkit/materialIcons';
 import { AppFrame } from '../toolkit/AppFrame';
 import { AspectRatioBox } from '../toolkit/AspectRatioBox';
 import { DoubleTapArea } from '../toolkit/DoubleTapArea';
@@ -18,6 +18,9 @@ import { precomputeStyles } from '../toolkit/precomputedStyles';
 import { Scaffold } from '../toolkit/Scaffold';
 import { stateful } from '../toolkit/stateful';
 import { idleTimer, type Timer } from '../toolkit/timers';
+
+const PauseIcon = materialIcon('M6 19h4V5H6zm8-14v14h4V5z', 'Pause');
+const PlayArrowIcon = materialIcon('M8 5v14l11-7z', 'PlayArrow');
 
 /** Announced to screen readers once the picture has waited for data for about a second. */
 const LOADING = 'جارٍ التحميل';
