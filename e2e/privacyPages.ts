@@ -1,12 +1,9 @@
 // Privacy pages that misbehave, served over https on loopback: the build's content security
 // policy lets frames come from any https: address, and from the channel service alone over
 // http. Each session that shows one is told to take this run's own certificate.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:https';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { makeCertificate } from './testCertificate';
 
 /** Rewrites its own hash 300 times, one every 5 ms, and then says it is done. */
 const HASH_CHANGES = `<!doctype html>
@@ -49,45 +46,9 @@ export interface PrivacyPages {
   close(): Promise<void>;
 }
 
-/** A certificate for 127.0.0.1, made for this run. */
-function makeCertificate(): { key: string; cert: string } {
-  const dir = mkdtempSync(join(tmpdir(), 'privacy-tls-'));
-  try {
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'ec',
-        '-pkeyopt',
-        'ec_paramgen_curve:prime256v1',
-        '-nodes',
-        '-keyout',
-        join(dir, 'key.pem'),
-        '-out',
-        join(dir, 'cert.pem'),
-        '-days',
-        '1',
-        '-subj',
-        '/CN=127.0.0.1',
-        '-addext',
-        'subjectAltName=IP:127.0.0.1',
-      ],
-      { stdio: 'ignore' },
-    );
-    return {
-      key: readFileSync(join(dir, 'key.pem'), 'utf8'),
-      cert: readFileSync(join(dir, 'cert.pem'), 'utf8'),
-    };
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
 /** Serves the pages on a free loopback port until closed. */
 export async function startPrivacyPages(): Promise<PrivacyPages> {
-  const server = createServer(makeCertificate(), (request, response) => {
+  const server = createServer(makeCertificate('127.0.0.1', 'IP:127.0.0.1'), (request, response) => {
     const page = PAGES[new URL(request.url ?? '/', 'https://127.0.0.1').pathname];
     response.writeHead(page === undefined ? 404 : 200, {
       'content-type': 'text/html; charset=utf-8',

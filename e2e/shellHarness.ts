@@ -2,12 +2,9 @@
 // origin, with what the shell injects at document start (Capacitor's own native-bridge.js,
 // the globals and plugin headers of its JSExport, the app's config as the platform exposes
 // it) and a fake native side that answers plugin calls as the Java and Swift plugins do.
-import { execFileSync } from 'node:child_process';
-import { createHash, X509Certificate } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:https';
-import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
@@ -16,6 +13,7 @@ import { startChannelService, type ScriptedReply } from '../demo/channel-service
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { watchConsole, type AppSession, type ChannelService } from './harness';
 import { E2E_OUT_DIR, E2E_SERVICE_PORT } from './ports.mjs';
+import { makeCertificate } from './testCertificate';
 
 export type ShellFlavour = 'android' | 'ios';
 
@@ -247,45 +245,6 @@ async function startShellServer(root: string, tls: { key: string; cert: string }
   };
 }
 
-/** A certificate for `localhost`, made for this run, and the key hash chromium is told to trust. */
-function makeCertificate(): { key: string; cert: string; spkiHash: string } {
-  const dir = mkdtempSync(join(tmpdir(), 'shell-tls-'));
-  try {
-    execFileSync(
-      'openssl',
-      [
-        'req',
-        '-x509',
-        '-newkey',
-        'ec',
-        '-pkeyopt',
-        'ec_paramgen_curve:prime256v1',
-        '-nodes',
-        '-keyout',
-        join(dir, 'key.pem'),
-        '-out',
-        join(dir, 'cert.pem'),
-        '-days',
-        '1',
-        '-subj',
-        '/CN=localhost',
-        '-addext',
-        'subjectAltName=DNS:localhost',
-      ],
-      { stdio: 'ignore' },
-    );
-    const cert = readFileSync(join(dir, 'cert.pem'), 'utf8');
-    const spki = new X509Certificate(cert).publicKey.export({ type: 'spki', format: 'der' });
-    return {
-      key: readFileSync(join(dir, 'key.pem'), 'utf8'),
-      cert,
-      spkiHash: createHash('sha256').update(spki).digest('base64'),
-    };
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
 let browser: Browser | undefined;
 let shellServer: { port: number; close(): Promise<void> } | undefined;
 const devices = new Set<EmulatedShell>();
@@ -295,7 +254,7 @@ const services = new Set<ChannelService>();
 export function useShellBench(): void {
   beforeAll(async () => {
     checkEveryPluginHasAFake();
-    const tls = makeCertificate();
+    const tls = makeCertificate('localhost', 'DNS:localhost');
     shellServer = await startShellServer(resolve(E2E_OUT_DIR), tls);
     browser = await chromium.launch({
       executablePath: findChromium(),
