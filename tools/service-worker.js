@@ -43,12 +43,22 @@ async function cachedPage() {
 
 const TIMED_OUT = new Error('The host did not answer in time');
 
-/** `promise`, or a failure once the navigation has waited as long as it may. */
-function inTime(promise) {
-  const timeout = new Promise((_, reject) =>
-    setTimeout(() => reject(TIMED_OUT), NAVIGATION_TIMEOUT_MS),
-  );
-  return Promise.race([promise, timeout]);
+/**
+ * What `load` fetches with the signal it is given, or a failure once the navigation has
+ * waited as long as it may; the fetch is then aborted, so that a host that stalls holds no
+ * connection.
+ */
+function inTime(load) {
+  const controller = new AbortController();
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => {
+      // Told first, so that the abort's own failure of the fetch does not win the race.
+      reject(TIMED_OUT);
+      controller.abort();
+    }, NAVIGATION_TIMEOUT_MS);
+  });
+  return Promise.race([load(controller.signal), timeout]).finally(() => clearTimeout(timer));
 }
 
 /**
@@ -59,8 +69,8 @@ function inTime(promise) {
  */
 async function movedApp(request) {
   try {
-    const response = await inTime(
-      fetch(request.url, { mode: 'cors', credentials: 'omit', cache: 'no-store' }),
+    const response = await inTime((signal) =>
+      fetch(request.url, { mode: 'cors', credentials: 'omit', cache: 'no-store', signal }),
     );
     await response.body?.cancel();
     const elsewhere = new URL(response.url).origin !== self.location.origin;
@@ -81,10 +91,11 @@ async function movedApp(request) {
 async function navigate(request) {
   // A navigation's own request leaves redirects to the browser. Followed here in
   // same-origin mode instead, a redirect to another origin fails the fetch.
-  const sameOrigin = new Request(request, { redirect: 'follow' });
   let response;
   try {
-    response = await inTime(fetch(sameOrigin));
+    response = await inTime((signal) =>
+      fetch(new Request(request, { redirect: 'follow', signal })),
+    );
   } catch (error) {
     const moved = error === TIMED_OUT ? undefined : await movedApp(request);
     return moved ?? (await cachedPage()) ?? Response.error();

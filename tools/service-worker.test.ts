@@ -11,7 +11,7 @@ const TEMPLATE = readFileSync(new URL('./service-worker.js', import.meta.url), '
   .replace('__SHELL__', JSON.stringify(['index.html']));
 
 /** What a fetch of the worker's is answered with: a response (or a stand-in for one), or a failure. */
-type Answer = () => Promise<unknown>;
+type Answer = (signal: AbortSignal) => Promise<unknown>;
 
 interface Answers {
   /** The navigation's own request, as the worker follows it within the host. */
@@ -37,11 +37,15 @@ function startWorker(answers: Answers, { shellCached = true } = {}) {
       }),
   };
   const fetch = (input: Request | string, init?: RequestInit) => {
-    if (init?.mode !== 'cors') return answers.host();
+    const signal = typeof input === 'string' ? init!.signal! : input.signal;
+    if (init?.mode !== 'cors') return answers.host(signal);
     corsLooks.push(typeof input === 'string' ? input : input.url);
-    return (answers.cors ?? (() => Promise.reject(new TypeError('Failed to fetch'))))();
+    return (answers.cors ?? (() => Promise.reject(new TypeError('Failed to fetch'))))(signal);
   };
-  const globals = { self: scope, caches, fetch, Request, Response, URL, setTimeout };
+  const globals = {
+    ...{ self: scope, caches, fetch, Request, Response, URL, AbortController },
+    ...{ setTimeout, clearTimeout },
+  };
   runInContext(TEMPLATE, createContext(globals));
 
   /** What the worker answers a navigation to the app's page with. */
@@ -126,10 +130,19 @@ describe("the app shell's worker, asked for the app's page", () => {
 
   it('answers with the cached shell once the host has taken 4 s, without looking any further', async () => {
     vi.useFakeTimers();
-    const worker = startWorker({ host: () => new Promise(() => {}) });
+    let hostSignal: AbortSignal | undefined;
+    // A host that never answers, whose fetch fails once aborted, as a real fetch does.
+    const stalls = (signal: AbortSignal) => {
+      hostSignal = signal;
+      return new Promise((_, reject) =>
+        signal.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+      );
+    };
+    const worker = startWorker({ host: stalls });
     const answer = worker.navigate();
     await vi.advanceTimersByTimeAsync(4000);
     expect(await (await answer).text()).toBe('the cached shell');
     expect(worker.corsLooks).toEqual([]);
+    expect(hostSignal?.aborted).toBe(true);
   });
 });
