@@ -1,4 +1,5 @@
-import { createTheme, THEME_ID, ThemeProvider, type ThemeOptions } from '@mui/material/styles';
+import { createTheme, THEME_ID, type ThemeOptions } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/system';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { ReactNode } from 'react';
 
@@ -29,15 +30,17 @@ function frameThemesFor(palette: ThemeOptions['palette']) {
     components: { MuiButtonBase: { defaultProps: { disableRipple: true } } },
   });
   /*
-   * Each theme is handed to the components as the one object, whichever frame they are in.
-   * Given a theme as it is, the provider hands each frame a merged copy of its own, and the
-   * components, which work out their styles once per theme object and keep only the last,
-   * would work them out again at every screen's first build and at every rebuild that
-   * follows another screen's. Given under the components' own key, it is passed on as is.
+   * Each theme is handed to the components as the one object, whichever frame they are in:
+   * given under the components' own key, the provider passes it on as is, where a theme given
+   * bare is merged into a copy for each frame, and the components, which work out their
+   * styles once per theme object and keep only the last, would work them out again at every
+   * screen's first build and at every rebuild that follows another screen's. The system's
+   * provider does this without the CSS-variables provider the material one carries, which
+   * these themes never use and the start-up bundle would pay 3 KB for.
    */
   return {
-    default: { [THEME_ID]: defaultTheme },
-    still: { [THEME_ID]: stillTheme },
+    default: defaultTheme,
+    still: stillTheme,
   } as const;
 }
 
@@ -58,7 +61,10 @@ export function setToolkitPrimaryColor(color: string): void {
 export function ToolkitTheme({ children }: { children: ReactNode }): ReactNode {
   const reduceMotion = useMediaQuery('(prefers-reduced-motion: reduce)', { noSsr: true });
   return (
-    <ThemeProvider theme={reduceMotion ? frameThemes.still : frameThemes.default}>
+    <ThemeProvider
+      themeId={THEME_ID}
+      theme={reduceMotion ? frameThemes.still : frameThemes.default}
+    >
       {children}
     </ThemeProvider>
   );
