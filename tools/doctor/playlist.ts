@@ -12,6 +12,7 @@ export function parsePlaylist(text: string): ParsedPlaylist {
     throw new SyntaxError('not an HLS playlist: it does not start with #EXTM3U');
   }
   const parser = new Parser();
+  parser.manifest.mediaGroups = emptyMediaGroups();
   const warnings: string[] = [];
   parser.on('warn', ({ message }) => warnings.push(message));
   parser.push(text);
@@ -21,6 +22,23 @@ export function parsePlaylist(text: string): ParsedPlaylist {
     throw new SyntaxError('an HLS playlist with neither variants nor segments');
   }
   return { manifest, warnings };
+}
+
+/**
+ * The parser files each EXT-X-MEDIA under `mediaGroups[TYPE][GROUP-ID][NAME]`, taking whatever
+ * object it finds there: in its own plain objects a TYPE or GROUP-ID of `__proto__` or
+ * `constructor` reaches Object.prototype or Object, and the playlist's next NAME is written on
+ * them for the rest of the run. Tables without a prototype hold such a group as any other, and an
+ * unknown TYPE finds nothing there, as it already does, and stops the parse.
+ */
+function emptyMediaGroups(): NonNullable<Manifest['mediaGroups']> {
+  const table = () => Object.create(null) as Record<string, never>;
+  return Object.assign(table(), {
+    AUDIO: table(),
+    VIDEO: table(),
+    'CLOSED-CAPTIONS': table(),
+    SUBTITLES: table(),
+  });
 }
 
 export function isMaster(manifest: Manifest): boolean {
