@@ -556,6 +556,104 @@ describe('the doctor against the demo channel service', () => {
     });
   });
 
+  describe("the master playlist's renditions", () => {
+    /** A master playlist of the one variant, with `media` as its EXT-X-MEDIA tags. */
+    const master = (media: string[], variant = '') =>
+      ['#EXTM3U', ...media, `#EXT-X-STREAM-INF:BANDWIDTH=400000${variant}`, 'media.m3u8', ''].join(
+        '\n',
+      );
+    const subtitles = (name: string, language: string, more = '') =>
+      `#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="${name}",LANGUAGE="${language}"${more},URI="${language}.m3u8"`;
+    const HOSTILE = '\u0007Bell \u001b[31mRed\u202eevil\u0085' + 'x'.repeat(100);
+
+    it.each([
+      {
+        stream: 'two subtitles, one closed caption and two audio, one of them described',
+        master: master(
+          [
+            subtitles('English', 'en', ',DEFAULT=YES,AUTOSELECT=YES'),
+            subtitles('Français', 'fr'),
+            '#EXT-X-MEDIA:TYPE=CLOSED-CAPTIONS,GROUP-ID="cc",NAME="English CC",LANGUAGE="en",INSTREAM-ID="CC1"',
+            '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",NAME="Main",LANGUAGE="en",DEFAULT=YES,URI="main.m3u8"',
+            '#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",NAME="Described",LANGUAGE="en",' +
+              'CHARACTERISTICS="public.accessibility.describes-video,public.easy-to-read",URI="ad.m3u8"',
+          ],
+          ',AUDIO="aud",SUBTITLES="subs",CLOSED-CAPTIONS="cc"',
+        ),
+        status: 'PASS',
+        seen:
+          'subtitles "English" (en, default), "Français" (fr); ' +
+          'closed captions "English CC" (en, CC1); ' +
+          'audio "Main" (en, default), "Described" (en, audio description)',
+      },
+      {
+        stream: 'none declared',
+        master: master([]),
+        status: 'WARN',
+        seen: 'no caption, subtitle or audio rendition',
+        fix: /^declare the stream's captions: #EXT-X-MEDIA:TYPE=SUBTITLES .*TYPE=CLOSED-CAPTIONS with INSTREAM-ID .*; captions are required .*US.*European Accessibility Act/,
+      },
+      {
+        stream: 'audio alone',
+        master: master(['#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="aud",NAME="Main",URI="main.m3u8"']),
+        status: 'WARN',
+        seen: 'audio "Main" (no LANGUAGE); no caption or subtitle rendition',
+        fix: /^declare the stream's captions/,
+      },
+      {
+        stream: 'CLOSED-CAPTIONS=NONE beside subtitles',
+        master: master([subtitles('English', 'en')], ',SUBTITLES="subs",CLOSED-CAPTIONS=NONE'),
+        status: 'WARN',
+        seen: 'subtitles "English" (en); 1 of 1 variant declares CLOSED-CAPTIONS=NONE',
+        fix: /^CLOSED-CAPTIONS=NONE says the video carries no 608 captions: .*; captions are required/,
+      },
+      {
+        stream: 'a media playlist',
+        status: 'WARN',
+        seen: 'a media playlist, which cannot declare renditions: no captions, subtitles or other audio',
+        fix: /^if the stream has captions, serve a master playlist that declares them: #EXT-X-MEDIA/,
+      },
+      {
+        stream: 'a NAME with a bell, a colour, a bidi override and a next line, at length',
+        master: master([subtitles(HOSTILE, 'e\u001b[2Jn')]),
+        status: 'PASS',
+        seen: `subtitles "\\u0007Bell \\u001B[31mRed\\u202Eevil\\u0085${'x'.repeat(20)}…" (e\\u001B[2Jn)`,
+      },
+      {
+        stream: 'thirty subtitles',
+        master: master(Array.from({ length: 30 }, (_, i) => subtitles(`S${i}`, `l${i}`))),
+        status: 'PASS',
+        seen: /^subtitles "S0" \(l0\), .*, "S23" \(l23\); 6 more$/,
+      },
+    ])('$stream: $status', async (row) => {
+      const stream = await startStream({
+        master: row.master,
+        segment: (response) => response.end(Buffer.alloc(1000, 0x47)),
+      });
+      try {
+        service = await startChannelService({
+          port: PORT,
+          appOrigins: [WEB_ORIGIN],
+          replies: [recordReply({ IPTVUrl: stream.url })],
+        });
+        const findings = await doctorOn(service);
+        const line = lineOf(findings, 'stream renditions');
+        expect(line.status).toBe(row.status);
+        if (typeof row.seen === 'string') expect(line.seen).toBe(row.seen);
+        else expect(line.seen).toMatch(row.seen);
+        if (row.fix === undefined) expect(line.fix).toBeUndefined();
+        else expect(line.fix).toMatch(row.fix);
+        expect(findings.filter(({ status }) => status === 'FAIL')).toEqual([]);
+        // Nothing that rings, colours, reorders or breaks the operator's lines is printed raw.
+        expect(formatText(findings).replaceAll('\n', '')).not.toMatch(
+          /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u,
+        );
+      } finally {
+        await stream.close();
+      }
+    });
+  });
+
   describe('npm run doctor', () => {
     let certificates: string;
 
@@ -620,7 +718,7 @@ describe('the doctor against the demo channel service', () => {
       }
     });
 
-    it('passes every check of a clean https service', async () => {
+    it('passes every check of a clean https service but the renditions, which its media playlist cannot declare', async () => {
       const tls = {
         key: await readFile(join(certificates, 'key.pem')),
         cert: await readFile(join(certificates, 'cert.pem')),
@@ -651,6 +749,7 @@ describe('the doctor against the demo channel service', () => {
           'connectivity probe',
           'stream address',
           'stream playlist',
+          'stream renditions',
           'stream live',
           'stream segment',
           'stream codecs',
@@ -661,7 +760,7 @@ describe('the doctor against the demo channel service', () => {
           'social addresses',
           'access token',
           'service address',
-        ].map((check) => `PASS ${check}`),
+        ].map((check) => `${check === 'stream renditions' ? 'WARN' : 'PASS'} ${check}`),
       );
       expect(code).toBe(0);
     });

@@ -27,7 +27,10 @@ export const USAGE = `npm run doctor -- [--url <channel service>] [--token <acce
 npm run doctor -- --help
 
 Checks a channel service, and the stream and pictures its record names, as the app will meet
-them: the reply, its CORS for the app's origins, the stream's playlists and first segment.
+them: the reply, its CORS for the app's origins, the stream's playlists and first segment, and
+its renditions ("stream renditions": the subtitles, closed captions and audio a master
+playlist declares; it warns when none is a caption or subtitle, when a variant says
+CLOSED-CAPTIONS=NONE, and of a media playlist, which cannot declare any).
 
   --url <origin>       the channel service's scheme and host
                        (default: channelServiceUrl of app.settings.json, or CHANNEL_SERVICE_URL)

@@ -32,3 +32,22 @@ export function formatJson(findings: readonly Finding[]): string {
 export function exitCode(findings: readonly Finding[]): number {
   return findings.some(({ status }) => status === 'FAIL') ? 1 : 0;
 }
+
+/**
+ * A remote text made safe for the operator's terminal: a control, a format character (the bidi
+ * overrides and isolates among them) or a line separator would ring, colour, reorder or break
+ * the lines around it, so each is written as its escape, and `"` and `\` too, so that a text
+ * cannot pass for an escape or close the quotes around it. Past `maxLength` code points it is
+ * cut, so that one text cannot flood the report.
+ */
+export function printable(text: string, maxLength: number): string {
+  const points = [...text];
+  const kept = points.length > maxLength ? `${points.slice(0, maxLength).join('')}…` : text;
+  return kept.replace(/["\\]|[\p{Cc}\p{Cf}\p{Cs}\p{Zl}\p{Zp}]/gu, (char) => {
+    if (char === '"' || char === '\\') return `\\${char}`;
+    const code = char.codePointAt(0) ?? 0;
+    return code > 0xffff
+      ? `\\u{${code.toString(16).toUpperCase()}}`
+      : `\\u${code.toString(16).toUpperCase().padStart(4, '0')}`;
+  });
+}

@@ -15,9 +15,11 @@ import {
 import type { DoctorOptions } from '../options';
 import { ANDROID_ORIGIN } from '../origins';
 import { isMaster, parsePlaylist, type ParsedPlaylist } from '../playlist';
+import { printable } from '../report';
 
 const ADDRESS = 'stream address';
 const PLAYLIST = 'stream playlist';
+const RENDITIONS = 'stream renditions';
 const VARIANTS = 'stream variants';
 const LIVE = 'stream live';
 const SEGMENT = 'stream segment';
@@ -47,17 +49,20 @@ export async function checkStream(
   options: DoctorOptions,
   started: Started,
 ): Promise<Finding[]> {
-  if (record === undefined) return [ADDRESS, PLAYLIST, ...AFTER_PLAYLIST].map(needsRecord);
+  if (record === undefined) {
+    return [ADDRESS, PLAYLIST, RENDITIONS, ...AFTER_PLAYLIST].map(needsRecord);
+  }
   const address = addressOf(record.IPTVUrl);
   if (address.url === undefined) {
-    return [address.finding, ...[PLAYLIST, ...AFTER_PLAYLIST].map(needsAddress)];
+    return [address.finding, ...[PLAYLIST, RENDITIONS, ...AFTER_PLAYLIST].map(needsAddress)];
   }
   const stream: Stream = { options, origins: [...options.webOrigins, ANDROID_ORIGIN], started };
   const top = await loadPlaylist(stream, address.url, PLAYLIST);
-  if (!('playlist' in top))
-    return [address.finding, top.finding, ...AFTER_PLAYLIST.map(needsPlaylist)];
+  if (!('playlist' in top)) {
+    return [address.finding, top.finding, ...[RENDITIONS, ...AFTER_PLAYLIST].map(needsPlaylist)];
+  }
 
-  const findings = [address.finding, top.finding];
+  const findings = [address.finding, top.finding, renditionsFinding(top.playlist.manifest)];
   const replies = [top.reply];
   let media: Loaded = top;
   const codecs: string[] = [];
@@ -200,6 +205,112 @@ function variantsFinding(variants: NonNullable<Manifest['playlists']>): Finding 
     return warn(VARIANTS, seen, 'give every EXT-X-STREAM-INF its BANDWIDTH');
   }
   return pass(VARIANTS, seen);
+}
+
+type RenditionType = 'SUBTITLES' | 'CLOSED-CAPTIONS' | 'AUDIO';
+
+const RENDITION_TYPES: readonly { readonly type: RenditionType; readonly label: string }[] = [
+  { type: 'SUBTITLES', label: 'subtitles' },
+  { type: 'CLOSED-CAPTIONS', label: 'closed captions' },
+  { type: 'AUDIO', label: 'audio' },
+];
+
+const DESCRIBES_VIDEO = 'public.accessibility.describes-video';
+
+/** How much of a remote text is printed, and how many renditions at most. */
+const NAME_LENGTH = 40;
+const ATTRIBUTE_LENGTH = 16;
+const RENDITIONS_LISTED = 24;
+
+const DECLARE_CAPTIONS =
+  '#EXT-X-MEDIA:TYPE=SUBTITLES renditions of WebVTT, or TYPE=CLOSED-CAPTIONS with INSTREAM-ID ' +
+  "(CC1 to CC4) for 608 captions in the video, each group named in every variant's SUBTITLES " +
+  'or CLOSED-CAPTIONS';
+const CAPTIONS_REQUIRED =
+  'captions are required of TV programmes delivered over IP in several places: in the US of ' +
+  'programmes aired on TV with captions, in the EU of apps that give access to TV services (the ' +
+  'European Accessibility Act)';
+
+/**
+ * What a master playlist declares for those who cannot hear the programme or see it, and the
+ * other audio. Never a FAIL: the stream plays without them, but a service may be bound to offer
+ * them.
+ */
+function renditionsFinding(manifest: Manifest): Finding {
+  if (!isMaster(manifest)) {
+    return warn(
+      RENDITIONS,
+      'a media playlist, which cannot declare renditions: no captions, subtitles or other audio',
+      `if the stream has captions, serve a master playlist that declares them: ${DECLARE_CAPTIONS}; ` +
+        CAPTIONS_REQUIRED,
+    );
+  }
+  const groups = manifest.mediaGroups ?? {};
+  const renditions = RENDITION_TYPES.flatMap(({ type, label }) =>
+    Object.values(groups[type] ?? {}).flatMap((group) =>
+      Object.entries(group).map(([name, rendition]) => ({
+        type,
+        label,
+        described: `"${printable(name, NAME_LENGTH)}" (${renditionTraits(type, rendition).join(', ')})`,
+      })),
+    ),
+  );
+  const listed = renditions.slice(0, RENDITIONS_LISTED);
+  const seen = RENDITION_TYPES.flatMap(({ label }) => {
+    const ofType = listed.filter((rendition) => rendition.label === label);
+    return ofType.length === 0
+      ? []
+      : [`${label} ${ofType.map(({ described }) => described).join(', ')}`];
+  });
+  if (renditions.length > listed.length) seen.push(`${renditions.length - listed.length} more`);
+
+  const variants = manifest.playlists ?? [];
+  // The parser drops the quotes that tell the enumerated NONE from a group named "NONE".
+  const none =
+    groups['CLOSED-CAPTIONS']?.NONE === undefined
+      ? variants.filter(({ attributes }) => attributes['CLOSED-CAPTIONS'] === 'NONE').length
+      : 0;
+  const captions = renditions.some(({ type }) => type !== 'AUDIO');
+  const problems: string[] = [];
+  if (!captions) {
+    problems.push(
+      renditions.length === 0
+        ? 'no caption, subtitle or audio rendition'
+        : 'no caption or subtitle rendition',
+    );
+  }
+  if (none > 0) {
+    problems.push(
+      `${none} of ${count(variants.length, 'variant')} declare${none === 1 ? 's' : ''} CLOSED-CAPTIONS=NONE`,
+    );
+  }
+  if (problems.length === 0) return pass(RENDITIONS, seen.join('; '));
+  const fix = captions
+    ? 'CLOSED-CAPTIONS=NONE says the video carries no 608 captions: if it does, declare them ' +
+      'with TYPE=CLOSED-CAPTIONS and INSTREAM-ID and name that group instead of NONE'
+    : `declare the stream's captions: ${DECLARE_CAPTIONS}`;
+  return warn(RENDITIONS, [...seen, ...problems].join('; '), `${fix}; ${CAPTIONS_REQUIRED}`);
+}
+
+type Rendition = NonNullable<Manifest['mediaGroups']>[string][string][string];
+
+function renditionTraits(type: RenditionType, rendition: Rendition): string[] {
+  // The parser leaves LANGUAGE out when the tag has none, whatever its types say.
+  const language = rendition.language as string | undefined;
+  const characteristics = (rendition.characteristics ?? '').split(',').map((c) => c.trim());
+  return [
+    language === undefined ? 'no LANGUAGE' : printable(language, ATTRIBUTE_LENGTH),
+    ...(type === 'CLOSED-CAPTIONS'
+      ? [
+          rendition.instreamId === undefined
+            ? 'no INSTREAM-ID'
+            : printable(rendition.instreamId, ATTRIBUTE_LENGTH),
+        ]
+      : []),
+    ...(rendition.default ? ['default'] : []),
+    ...(rendition.forced === true ? ['forced'] : []),
+    ...(type === 'AUDIO' && characteristics.includes(DESCRIBES_VIDEO) ? ['audio description'] : []),
+  ];
 }
 
 function liveFinding(manifest: Manifest): Finding {
