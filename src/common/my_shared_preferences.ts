@@ -29,7 +29,8 @@ export class MySharedPreferences {
       .catch(diagnostics.logFailure("The channel text could not be written to the device's store"));
   }
 
-  private static store(): KeyValueStore {
+  /** The open store, for what the app keeps beside the channel text. */
+  static store(): KeyValueStore {
     const store = MySharedPreferences._sharedPreferences;
     if (store === undefined)
       throw new Error('The channel store is not open: init() has not completed');

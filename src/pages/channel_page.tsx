@@ -5,6 +5,8 @@ import { channelMediaMetadata } from '../common/channel_media';
 import { MAIN_SCREEN, ChannelScreenState } from '../common/channel_screen_state';
 import { LoadedTitle } from '../common/loaded_title';
 import { mainDrawer } from '../common/main_drawer';
+import { CAPTIONS_FAILED, TrackControls } from '../common/track_controls';
+import { ViewerTrackChoices } from './viewer_track_choices';
 import { Channel } from '../models/channel';
 import { BufferingStatus } from '../player/video_buffering_status';
 import { VideoMediaSession } from '../player/video_media_session';
@@ -17,10 +19,13 @@ import { DoubleTapArea } from '../toolkit/DoubleTapArea';
 import { precomputeStyles } from '../toolkit/precomputedStyles';
 import { Scaffold } from '../toolkit/Scaffold';
 import { stateful } from '../toolkit/stateful';
-import { idleTimer, type Timer } from '../toolkit/timers';
+import { idleTimer, oneShotTimer, type Timer } from '../toolkit/timers';
 
 const PauseIcon = materialIcon('M6 19h4V5H6zm8-14v14h4V5z', 'Pause');
 const PlayArrowIcon = materialIcon('M8 5v14l11-7z', 'PlayArrow');
+
+/** How long the notice that captions could not be loaded stays. */
+const CAPTIONS_NOTICE_MS = 5_000;
 
 /** Announced to screen readers once the picture has waited for data for about a second. */
 const LOADING = 'جارٍ التحميل';
@@ -79,6 +84,12 @@ class _VideoAppState extends ChannelScreenState {
   fullScreen!: VideoFullScreen;
   #stopFollowingPicture: (() => void) | undefined;
   #mediaSession: VideoMediaSession | undefined;
+  #trackChoices: ViewerTrackChoices | undefined;
+  #stopFollowingTracks: (() => void) | undefined;
+  #stopFollowingCaptionFailures: (() => void) | undefined;
+  /** Captions that could not be loaded are told once, until the viewer chooses again. */
+  #captionsFailureTold = false;
+  #captionsNotice: Timer | undefined;
 
   override initState(): void {
     // This screen's build works the button's looks out; a first opening that was not
@@ -94,6 +105,13 @@ class _VideoAppState extends ChannelScreenState {
     // something else than its button, so that the button shows what the picture does, and the
     // picture arriving after a stream that was down when the screen opened.
     this.#stopFollowingPicture = controller.onPictureChange(() => this.setState());
+    // The tracks the stream offers make the title bar's controls, after the viewer's earlier
+    // choice has been applied to them.
+    this.#trackChoices = new ViewerTrackChoices(controller);
+    this.#stopFollowingTracks = controller.onTracksChange(() => this.setState());
+    this.#stopFollowingCaptionFailures = controller.onCaptionsFailed(() =>
+      this.#tellCaptionsFailed(),
+    );
     this.controller = controller;
     this.fullScreen = new VideoFullScreen(controller, (change) => this.setState(change));
     // The system's media controls play and pause as the button does.
@@ -111,6 +129,10 @@ class _VideoAppState extends ChannelScreenState {
 
   override dispose(): void {
     this.#stopFollowingPicture?.();
+    this.#stopFollowingTracks?.();
+    this.#stopFollowingCaptionFailures?.();
+    this.#trackChoices?.dispose();
+    this.#captionsNotice?.cancel();
     this.#mediaSession?.dispose();
     this.fullScreen.dispose();
     void this.controller.dispose();
@@ -126,6 +148,40 @@ class _VideoAppState extends ChannelScreenState {
     });
   }
 
+  readonly #chooseCaptions = (trackId: string | undefined) => {
+    this.#captionsFailureTold = false;
+    this.#trackChoices?.chooseCaptions(trackId);
+  };
+
+  readonly #chooseAudio = (renditionId: string) => this.#trackChoices?.chooseAudio(renditionId);
+
+  #tellCaptionsFailed(): void {
+    if (this.#captionsFailureTold) return;
+    this.#captionsFailureTold = true;
+    this.#captionsNotice?.cancel();
+    this.setState(() => {
+      this.#captionsNotice = oneShotTimer(CAPTIONS_NOTICE_MS, () =>
+        this.setState(() => (this.#captionsNotice = undefined)),
+      );
+    });
+  }
+
+  /** The title bar's track controls, where the stream offers a track to choose. */
+  private trackControls(): ReactNode {
+    const { tracks } = this.controller;
+    const notice = this.#captionsNotice === undefined ? undefined : CAPTIONS_FAILED;
+    if (tracks.captions.length === 0 && tracks.audio.length < 2 && notice === undefined)
+      return undefined;
+    return (
+      <TrackControls
+        tracks={tracks}
+        onChooseCaptions={this.#chooseCaptions}
+        onChooseAudio={this.#chooseAudio}
+        notice={notice}
+      />
+    );
+  }
+
   readonly #toggleFullScreen = () => this.fullScreen.toggle();
 
   /** Escape leaves full screen wherever the focus is on the page. */
@@ -139,6 +195,7 @@ class _VideoAppState extends ChannelScreenState {
       <div style={{ display: 'contents' }} onKeyDown={this.#onKeyDown}>
         <Scaffold
           title={<LoadedTitle name="البث المباشر" loaded={this.loaded} />}
+          actions={this.trackControls()}
           drawer={mainDrawer}
           bodyCoversPage={this.fullScreen.active ? 'always' : 'inLandscape'}
           body={

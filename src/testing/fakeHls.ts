@@ -1,8 +1,11 @@
 const Events = {
+  AUDIO_TRACKS_UPDATED: 'hlsAudioTracksUpdated',
+  AUDIO_TRACK_SWITCHED: 'hlsAudioTrackSwitched',
   ERROR: 'hlsError',
   FRAG_BUFFERED: 'hlsFragBuffered',
   FRAG_CHANGED: 'hlsFragChanged',
   MANIFEST_PARSED: 'hlsManifestParsed',
+  SUBTITLE_FRAG_PROCESSED: 'hlsSubtitleFragProcessed',
 } as const;
 
 /**
@@ -20,6 +23,9 @@ export class FakeHls {
   latestLevelDetails: { targetduration: number } | null = null;
   autoLevelCapping = -1;
   bandwidthEstimate = NaN;
+  audioTracks: { name: string; lang?: string; characteristics?: string }[] = [];
+  audioTrack = -1;
+  subtitleTrack = -1;
   readonly handlers = new Map<string, Set<(event: string, data: unknown) => void>>();
   constructor(readonly config: Record<string, unknown>) {
     FakeHls.made.push(this);

@@ -64,6 +64,12 @@ export class FakeVideoService implements VideoPlayerPlatform {
   async setVolume(id: number, volume: number) {
     this.calls.push(`setVolume ${id} ${volume}`);
   }
+  async selectCaptions(id: number, trackId: string | undefined) {
+    this.calls.push(`selectCaptions ${id} ${trackId ?? 'off'}`);
+  }
+  async selectAudio(id: number, renditionId: string) {
+    this.calls.push(`selectAudio ${id} ${renditionId}`);
+  }
   async position(id: number) {
     this.calls.push(`position ${id}`);
     return this.positionMs;

@@ -12,6 +12,8 @@ export interface ScaffoldProps {
   readonly title: ReactNode;
   /** Shown at the start of the title bar when the page has no drawer. */
   readonly leading?: ReactNode;
+  /** The page's own controls, at the end of the title bar. */
+  readonly actions?: ReactNode;
   /** The drawer's contents; they exist only while the drawer is open. */
   readonly drawer?: ReactNode;
   readonly body: ReactNode;
@@ -40,6 +42,7 @@ const TITLE_BAR_STYLE = {
 interface TitleBarProps {
   readonly title: ReactNode;
   readonly leading: ReactNode;
+  readonly actions: ReactNode;
   /** Opens the page's drawer from the menu button; no menu button when absent. */
   readonly openDrawer: (() => void) | undefined;
 }
@@ -48,7 +51,12 @@ interface TitleBarProps {
  * The bars and the floating button are built again only when what they show changes: the
  * page hands on what a rebuild left as it was as the same element (`useUnchanged`).
  */
-const TitleBar = memo(function TitleBar({ title, leading, openDrawer }: TitleBarProps): ReactNode {
+const TitleBar = memo(function TitleBar({
+  title,
+  leading,
+  actions,
+  openDrawer,
+}: TitleBarProps): ReactNode {
   return (
     <AppBar position="static" className="scaffold-title-bar" sx={TITLE_BAR_STYLE}>
       <Toolbar sx={{ gap: 2 }}>
@@ -66,6 +74,7 @@ const TitleBar = memo(function TitleBar({ title, leading, openDrawer }: TitleBar
           </LoadedIconButton>
         )}
         {title}
+        {actions !== undefined && <div className="scaffold-title-bar-actions">{actions}</div>}
       </Toolbar>
     </AppBar>
   );
@@ -97,6 +106,7 @@ const BottomBarSlot = memo(function BottomBarSlot({
 export function Scaffold({
   title,
   leading,
+  actions,
   drawer,
   body,
   bottomNavigationBar,
@@ -115,6 +125,7 @@ export function Scaffold({
   const dropDrawerContent = useCallback(() => setDrawerContentShown(false), []);
   const titleShown = useUnchanged(title);
   const leadingShown = useUnchanged(leading);
+  const actionsShown = useUnchanged(actions);
   const bodyShown = useUnchanged(body);
   const floatingButtonShown = useUnchanged(floatingActionButton);
   const bottomBarShown = useUnchanged(bottomNavigationBar);
@@ -131,6 +142,7 @@ export function Scaffold({
       <TitleBar
         title={titleShown}
         leading={leadingShown}
+        actions={actionsShown}
         openDrawer={drawer === undefined ? undefined : openDrawer}
       />
       <main className="scaffold-body">

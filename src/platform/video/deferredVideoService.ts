@@ -63,6 +63,14 @@ export class DeferredVideoPlayerService implements VideoPlayerPlatform {
     await (this.#loaded ?? (await this.#service())).setVolume(textureId, volume);
   }
 
+  async selectCaptions(textureId: number, trackId: string | undefined): Promise<void> {
+    await (this.#loaded ?? (await this.#service())).selectCaptions(textureId, trackId);
+  }
+
+  async selectAudio(textureId: number, renditionId: string): Promise<void> {
+    await (this.#loaded ?? (await this.#service())).selectAudio(textureId, renditionId);
+  }
+
   async position(textureId: number): Promise<number> {
     return (this.#loaded ?? (await this.#service())).position(textureId);
   }

@@ -6,6 +6,50 @@ export type DataSource =
   | { readonly sourceType: 'asset'; readonly asset: string; readonly package: undefined }
   | { readonly sourceType: 'file'; readonly uri: string };
 
+/** A caption or subtitle track a player's stream offers. */
+export interface CaptionTrack {
+  readonly id: string;
+  /** As the stream names it, made safe to show. */
+  readonly name: string;
+  /** A BCP 47 tag, or the empty text where the stream gives none. */
+  readonly language: string;
+}
+
+/** One of the sounds a player's stream offers. */
+export interface AudioRendition {
+  readonly id: string;
+  /** As the stream names it, made safe to show. */
+  readonly name: string;
+  readonly language: string;
+  /** It describes the picture for viewers who cannot see it (audio description). */
+  readonly describesVideo: boolean;
+}
+
+/** The tracks a player's stream offers, and which of them are on. */
+export interface MediaTracks {
+  readonly captions: readonly CaptionTrack[];
+  /** The caption track shown; absent while captions are off. */
+  readonly captionsOn: string | undefined;
+  readonly audio: readonly AudioRendition[];
+  /** The sound played; absent until the stream says which. */
+  readonly audioOn: string | undefined;
+}
+
+/** A stream without any track to choose. */
+export const NO_MEDIA_TRACKS: MediaTracks = Object.freeze({
+  captions: Object.freeze([]),
+  captionsOn: undefined,
+  audio: Object.freeze([]),
+  audioOn: undefined,
+});
+
+/** The cue shown, times in whole milliseconds of the media's own time. */
+export interface ShownCue {
+  readonly text: string;
+  readonly start: number;
+  readonly end: number;
+}
+
 /** What the service reports about one player; times in whole milliseconds. */
 export type VideoEvent =
   | {
@@ -23,6 +67,12 @@ export type VideoEvent =
   | { readonly eventType: 'bufferingEnd' }
   /** The media itself started or stopped playing, whoever made it: the app, a script, a headset key, the system. */
   | { readonly eventType: 'isPlayingStateUpdate'; readonly isPlaying: boolean }
+  /** The tracks the stream offers, or which of them are on, changed. */
+  | { readonly eventType: 'tracksUpdate'; readonly tracks: MediaTracks }
+  /** The cue on screen changed; absent when none is. */
+  | { readonly eventType: 'captionUpdate'; readonly cue: ShownCue | undefined }
+  /** The captions turned on could not be loaded; the picture plays on. */
+  | { readonly eventType: 'captionsFailed'; readonly message: string }
   | { readonly eventType: 'unknown' };
 
 /** A failure reported by the platform: a code and a message a person can read. */
@@ -58,6 +108,10 @@ export interface VideoPlayerPlatform {
   pause(textureId: number): Promise<void>;
   setLooping(textureId: number, looping: boolean): Promise<void>;
   setVolume(textureId: number, volume: number): Promise<void>;
+  /** Shows the caption track `trackId`, or none when it is absent. */
+  selectCaptions(textureId: number, trackId: string | undefined): Promise<void>;
+  /** Plays the sound `renditionId` in place of the one playing. */
+  selectAudio(textureId: number, renditionId: string): Promise<void>;
   /** The playback position in whole milliseconds. */
   position(textureId: number): Promise<number>;
   dispose(textureId: number): Promise<void>;

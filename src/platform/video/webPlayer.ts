@@ -2,7 +2,9 @@ import type { DataSaver } from '../dataSaver/definitions';
 import { diagnostics } from '../diagnostics/diagnostics';
 import { ListenerOwner } from '../listenerOwner';
 import type { ScreenWakeLock } from '../wakeLock/definitions';
+import type { MediaTracks } from './definitions';
 import { ElementEvents } from './element/elementEvents';
+import { NativeAudioRenditions } from './element/nativeAudioRenditions';
 import { Presentation } from './element/presentation';
 import { ScreenOnWhilePlaying } from './element/screenOnWhilePlaying';
 import {
@@ -18,6 +20,8 @@ import { hlsIfLoaded, isHlsAddress, loadHls, playsHlsNatively } from './hls/hlsS
 import { jumpToLiveIfBehind } from './liveEdge';
 import type { ReconnectSignals } from './recovery/reconnectSignals';
 import { StreamRecovery } from './recovery/streamRecovery';
+import type { AudioRenditionSource } from './tracks/audioRenditions';
+import { CaptionTracks } from './tracks/captionTracks';
 
 /** A part of the player: it undoes what it set up, and only that, when disposed. */
 interface PlayerPart {
@@ -45,7 +49,11 @@ export class WebPlayer {
   readonly #events: ElementEvents;
   readonly #recovery: StreamRecovery;
   readonly #presentation: Presentation;
+  readonly #captions: CaptionTracks;
   #session: HlsSession | undefined;
+  #nativeAudio: NativeAudioRenditions | undefined;
+  /** The tracks as last reported, to report a change only once. */
+  #reportedTracks = '';
   readonly #dataSaver: DataSaver;
   #wantsToPlay = false;
   #disposed = false;
@@ -74,12 +82,21 @@ export class WebPlayer {
       ),
     );
     this.#presentation = this.#own(new Presentation(element, this.#delivery));
+    this.#captions = this.#own(
+      new CaptionTracks(element.textTracks, {
+        changed: () => this.#reportTracks(),
+        cueChanged: (cue) => this.#delivery.event({ eventType: 'captionUpdate', cue }),
+      }),
+    );
     this.#own(new ScreenOnWhilePlaying(element, wakeLock, signals.lifecycle));
   }
 
   /** Starts loading the media; hls.js is fetched only for a player that needs it. */
   async open(): Promise<void> {
     if (!isHlsAddress(this.#address) || playsHlsNatively(this.element)) {
+      this.#nativeAudio = this.#own(
+        new NativeAudioRenditions(this.element, () => this.#reportTracks()),
+      );
       this.#recovery.followElement(this.element);
       this.element.src = this.#address.href;
       return;
@@ -110,6 +127,11 @@ export class WebPlayer {
             // A stream loaded anew while paused shows its new picture, and downloads no further.
             if (this.#events.initialized && !this.#wantsToPlay) this.#session?.pauseBuffering();
           },
+          audioChanged: () => this.#reportTracks(),
+          captionsFailed: (message) => {
+            diagnostics.error(message);
+            this.#delivery.event({ eventType: 'captionsFailed', message });
+          },
         },
         this.#dataSaver.isOn(),
         headStart,
@@ -135,6 +157,16 @@ export class WebPlayer {
     this.element.pause();
   }
 
+  /** Shows the caption track `id`, or none. */
+  selectCaptions(id: string | undefined): void {
+    this.#captions.select(id);
+  }
+
+  /** Plays the sound `id` in place of the one playing. */
+  selectAudio(id: string): void {
+    this.#audio()?.select(id);
+  }
+
   get playsOutsideApp(): boolean {
     return this.#presentation.playsOutsideApp;
   }
@@ -155,6 +187,24 @@ export class WebPlayer {
     this.#session = undefined;
     this.#listeners.removeAll();
     releaseVideoElement(this.element);
+  }
+
+  #audio(): AudioRenditionSource | undefined {
+    return this.#session?.audio ?? this.#nativeAudio;
+  }
+
+  #reportTracks(): void {
+    const audio = this.#audio();
+    const tracks: MediaTracks = {
+      captions: this.#captions.tracks,
+      captionsOn: this.#captions.shown,
+      audio: audio?.renditions ?? [],
+      audioOn: audio?.playing,
+    };
+    const text = JSON.stringify(tracks);
+    if (text === this.#reportedTracks) return;
+    this.#reportedTracks = text;
+    this.#delivery.event({ eventType: 'tracksUpdate', tracks });
   }
 
   #own<Part extends PlayerPart>(part: Part): Part {

@@ -11,6 +11,7 @@ import {
   type VideoPlayerPlatform,
 } from './definitions';
 import { loadHls, prefetchHlsWorker } from './hls/hlsSupport';
+import { styleCues } from './element/cueStyles';
 import { readyMediaStyles } from './element/mediaStyles';
 import { streamHeadStarts } from './headStart/streamHeadStart';
 import { webReconnectSignals, type ReconnectSignals } from './recovery/reconnectSignals';
@@ -26,7 +27,9 @@ function TextureView({ player }: { player: WebPlayer }): ReactNode {
   useLayoutEffect(() => {
     const box = host.current;
     if (box === null) return;
-    (box.shadowRoot ?? box.attachShadow({ mode: 'open' })).appendChild(player.element);
+    const root = box.shadowRoot ?? box.attachShadow({ mode: 'open' });
+    styleCues(root);
+    root.appendChild(player.element);
     return () => player.element.remove();
   }, [player]);
   return <div ref={host} data-testid="texture-view" style={{ width: '100%', height: '100%' }} />;
@@ -109,6 +112,14 @@ export class WebVideoPlayerService implements VideoPlayerPlatform {
 
   async setVolume(textureId: number, volume: number): Promise<void> {
     this.#player(textureId).element.volume = Math.min(1, Math.max(0, volume));
+  }
+
+  async selectCaptions(textureId: number, trackId: string | undefined): Promise<void> {
+    this.#player(textureId).selectCaptions(trackId);
+  }
+
+  async selectAudio(textureId: number, renditionId: string): Promise<void> {
+    this.#player(textureId).selectAudio(renditionId);
   }
 
   async position(textureId: number): Promise<number> {

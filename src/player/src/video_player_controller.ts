@@ -1,14 +1,18 @@
-import type {
-  DataSource,
-  PlatformException,
-  VideoEvent,
-  VideoEventSubscription,
+import {
+  NO_MEDIA_TRACKS,
+  type DataSource,
+  type MediaTracks,
+  type PlatformException,
+  type ShownCue,
+  type VideoEvent,
+  type VideoEventSubscription,
 } from '../../platform/video/definitions';
 import { platformServices } from '../../platform/services';
 import { Completer } from '../../toolkit/Completer';
 import { periodicTimer, type Timer } from '../../toolkit/timers';
 import { Caption } from './closed_caption_file';
 import { Duration } from './duration';
+import { ListenerList } from './listener_list';
 import { _VideoAppLifeCycleObserver } from './video_app_lifecycle_observer';
 import { videoPlayerPlatform } from './video_player_platform';
 import { ValueNotifier } from './value_notifier';
@@ -31,7 +35,14 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
   appObserver: _VideoAppLifeCycleObserver | undefined;
   /** Set the moment `dispose` is called, before it waits: from then on no event is applied. */
   #disposeCalled = false;
-  readonly #pictureListeners: (() => void)[] = [];
+  readonly #pictureListeners = new ListenerList<[]>();
+  readonly #trackListeners = new ListenerList<[]>();
+  readonly #captionFailureListeners = new ListenerList<[message: string]>();
+  /** The caption and audio tracks the stream offers, and which are on. */
+  tracks: MediaTracks = NO_MEDIA_TRACKS;
+  /** The cue on screen, as the service last told it, and how many have been. */
+  #cue: ShownCue | undefined;
+  #cuesShown = 0;
 
   private constructor(IPTVUrl: string, sourceKind: DataSourceKind) {
     super(VideoPlayerValue.uninitialized());
@@ -123,6 +134,17 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
         case 'isPlayingStateUpdate':
           this.#adoptPlayingState(event.isPlaying);
           break;
+        case 'tracksUpdate':
+          this.tracks = event.tracks;
+          this.#trackListeners.call();
+          break;
+        case 'captionUpdate':
+          this.#cue = event.cue;
+          if (event.cue !== undefined) this.#cuesShown++;
+          break;
+        case 'captionsFailed':
+          this.#captionFailureListeners.call(event.message);
+          break;
         case 'unknown':
           break;
       }
@@ -192,7 +214,7 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
   }
 
   #tellPictureListeners(): void {
-    for (const listener of [...this.#pictureListeners]) listener();
+    this.#pictureListeners.call();
   }
 
   /**
@@ -202,11 +224,29 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
    * removes it.
    */
   onPictureChange(listener: () => void): () => void {
-    this.#pictureListeners.push(listener);
-    return () => {
-      const index = this.#pictureListeners.indexOf(listener);
-      if (index >= 0) this.#pictureListeners.splice(index, 1);
-    };
+    return this.#pictureListeners.add(listener);
+  }
+
+  /** Calls `listener` each time `tracks` changes; the result removes it. */
+  onTracksChange(listener: () => void): () => void {
+    return this.#trackListeners.add(listener);
+  }
+
+  /** Calls `listener` each time captions turned on could not be loaded; the result removes it. */
+  onCaptionsFailed(listener: (message: string) => void): () => void {
+    return this.#captionFailureListeners.add(listener);
+  }
+
+  /** Shows the caption track `trackId` of `tracks`, or turns captions off when it is absent. */
+  async selectCaptions(trackId: string | undefined): Promise<void> {
+    if (this.textureId === undefined || this.disposed) return;
+    await videoPlayerPlatform().selectCaptions(this.textureId, trackId);
+  }
+
+  /** Plays the audio rendition `renditionId` of `tracks`. */
+  async selectAudio(renditionId: string): Promise<void> {
+    if (this.textureId === undefined || this.disposed) return;
+    await videoPlayerPlatform().selectAudio(this.textureId, renditionId);
   }
 
   /** Whether the picture is in a floating window or on another screen, playing on there. */
@@ -248,9 +288,15 @@ export class VideoPlayerController extends ValueNotifier<VideoPlayerValue> {
     this.value = this.value.copyWith({ caption: this._getCaptionAt(position) });
   }
 
-  /** There is no caption source: every position has the empty caption. */
-  _getCaptionAt(_position: Duration): Caption {
-    return Caption.empty();
+  /** The cue shown at `position`, while captions are on; the empty caption otherwise. */
+  _getCaptionAt(position: Duration): Caption {
+    const cue = this.#cue;
+    if (cue === undefined || this.tracks.captionsOn === undefined) return Caption.empty();
+    const start = Duration.fromMilliseconds(cue.start);
+    const end = Duration.fromMilliseconds(cue.end);
+    const at = position.inMicroseconds;
+    if (at < start.inMicroseconds || at > end.inMicroseconds) return Caption.empty();
+    return new Caption(this.#cuesShown, start, end, cue.text);
   }
 
   /** Releases the native player, the poll, the event subscription and the observer. */

@@ -1,11 +1,12 @@
 import type Hls from 'hls.js';
-import type { ErrorData } from 'hls.js';
+import type { ErrorData, SubtitleFragProcessedData } from 'hls.js';
 import { headStartLoader } from '../headStart/headStartLoader';
 import type { HeadStart } from '../headStart/streamHeadStart';
 import { BackBufferTrim } from './backBuffer';
 import { bandwidthConfig, rememberBandwidth } from './bandwidthMemory';
 import { containedPlaylists } from './containedPlaylists';
 import { DataSaverLevelCap, dataSaverConfig } from './dataSaverLevels';
+import { HlsAudioRenditions } from './hlsAudioRenditions';
 import { LIVE_HLS_CONFIG } from './hlsSupport';
 import { limitedDownloads } from './limitedDownloads';
 
@@ -17,6 +18,15 @@ export interface HlsSessionEvents {
   readonly failed: (code: string, message: string) => void;
   /** A segment is in the buffer: media flows. */
   readonly mediaArrived: () => void;
+  /** The sounds the stream offers, or the one playing, changed. */
+  readonly audioChanged: () => void;
+  /** The captions shown could not be loaded; the picture plays on. */
+  readonly captionsFailed: (message: string) => void;
+}
+
+/** Whether a failure is of a subtitle rendition: its playlist or one of its segments. */
+function isSubtitleFailure(data: ErrorData): boolean {
+  return String(data.context?.type) === 'subtitleTrack' || String(data.frag?.type) === 'subtitle';
 }
 
 /** Where hls.js puts live in the stream it plays, as far as it knows yet. */
@@ -33,6 +43,7 @@ export class HlsSession {
   readonly #events: HlsSessionEvents;
   readonly #backBuffer: BackBufferTrim;
   readonly #dataSaverCap: DataSaverLevelCap | undefined;
+  readonly audio: HlsAudioRenditions;
 
   constructor(
     HlsPlayer: typeof Hls,
@@ -57,6 +68,7 @@ export class HlsSession {
     this.#hls = hls;
     this.#dataSaverCap = saveData ? new DataSaverLevelCap(hls, HlsPlayer.Events) : undefined;
     this.#backBuffer = new BackBufferTrim(hls, HlsPlayer.Events, element);
+    this.audio = new HlsAudioRenditions(hls, HlsPlayer.Events, events.audioChanged);
     this.#registerListeners();
     hls.loadSource(address.href);
     hls.attachMedia(element);
@@ -66,6 +78,7 @@ export class HlsSession {
   dispose(): void {
     rememberBandwidth(this.#hls);
     this.#unregisterListeners();
+    this.audio.dispose();
     this.#backBuffer.dispose();
     this.#dataSaverCap?.dispose();
     this.#hls.destroy();
@@ -96,18 +109,44 @@ export class HlsSession {
     const hls = this.#hls;
     hls.on(this.#hlsEvents.ERROR, this.#onError);
     hls.on(this.#hlsEvents.FRAG_BUFFERED, this.#onFragBuffered);
+    hls.on(this.#hlsEvents.MANIFEST_PARSED, this.#onManifestParsed);
+    hls.on(this.#hlsEvents.SUBTITLE_FRAG_PROCESSED, this.#onSubtitleFragProcessed);
   }
 
   #unregisterListeners(): void {
     const hls = this.#hls;
     hls.off(this.#hlsEvents.ERROR, this.#onError);
     hls.off(this.#hlsEvents.FRAG_BUFFERED, this.#onFragBuffered);
+    hls.off(this.#hlsEvents.MANIFEST_PARSED, this.#onManifestParsed);
+    hls.off(this.#hlsEvents.SUBTITLE_FRAG_PROCESSED, this.#onSubtitleFragProcessed);
   }
 
   readonly #onFragBuffered = (): void => this.#events.mediaArrived();
 
+  /**
+   * Captions stay off until the viewer turns them on, even where the playlist marks a
+   * rendition as its default: hls.js would otherwise load that one at once, and show it. The
+   * rendition the viewer turns on is shown through its text track, which hls.js follows.
+   */
+  readonly #onManifestParsed = (): void => {
+    this.#hls.subtitleTrack = -1;
+  };
+
+  readonly #onSubtitleFragProcessed = (_event: string, data: SubtitleFragProcessedData): void => {
+    if (data.success) return;
+    this.#events.captionsFailed(
+      `Could not read the captions of ${this.#address.href}: ${String(data.error)}`,
+    );
+  };
+
   readonly #onError = (_event: string, data: ErrorData): void => {
-    if (!data.fatal) return;
+    if (!data.fatal) {
+      if (isSubtitleFailure(data))
+        this.#events.captionsFailed(
+          `Could not load the captions of ${this.#address.href}: ${data.details}`,
+        );
+      return;
+    }
     const status = data.response?.code;
     const reason = status !== undefined && status !== 0 ? `HTTP ${status}` : data.details;
     const code = `HLS_${String(data.type)}`;

@@ -1,12 +1,12 @@
 import type { HlsConfig, LoaderContext } from 'hls.js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MAX_PLAYLIST_BYTES, MAX_SEGMENT_BYTES } from '../streamLimits';
+import { MAX_PLAYLIST_BYTES, MAX_SEGMENT_BYTES, MAX_SUBTITLE_SEGMENT_BYTES } from '../streamLimits';
 import { downloadLimit, limitedDownloads } from './limitedDownloads';
 
 const MiB = 1024 * 1024;
 
-function segmentContext(duration: number, level: number): LoaderContext {
-  return { url: 'seg.ts', responseType: 'arraybuffer', frag: { duration, level } } as never;
+function segmentContext(duration: number, level: number, type = 'main'): LoaderContext {
+  return { url: 'seg.ts', responseType: 'arraybuffer', frag: { duration, level, type } } as never;
 }
 
 const playlistContext = { url: 'live.m3u8', responseType: 'text' } as LoaderContext;
@@ -34,6 +34,11 @@ describe('downloadLimit', () => {
       MAX_SEGMENT_BYTES,
     ],
     ['a segment of no duration: the ceiling', segmentContext(0, 0), MAX_SEGMENT_BYTES],
+    [
+      'a subtitle segment, whatever the variant of its index declares',
+      segmentContext(4, 0, 'subtitle'),
+      MAX_SUBTITLE_SEGMENT_BYTES,
+    ],
     ['a playlist', playlistContext, MAX_PLAYLIST_BYTES],
     ['a key', keyContext, MAX_SEGMENT_BYTES],
   ])('%s', (_, context, limit) => {

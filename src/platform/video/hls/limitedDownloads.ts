@@ -1,6 +1,11 @@
 import type { FragmentLoaderContext, HlsConfig, LoaderContext } from 'hls.js';
 import { diagnostics } from '../../diagnostics/diagnostics';
-import { MAX_PLAYLIST_BYTES, MAX_SEGMENT_BYTES, segmentByteBound } from '../streamLimits';
+import {
+  MAX_PLAYLIST_BYTES,
+  MAX_SEGMENT_BYTES,
+  MAX_SUBTITLE_SEGMENT_BYTES,
+  segmentByteBound,
+} from '../streamLimits';
 
 /** The bitrate the stream's playlists declare for one of its variants, where they do. */
 export type DeclaredBitrate = (level: number) => number | undefined;
@@ -11,6 +16,8 @@ function isFragmentContext(context: LoaderContext): context is FragmentLoaderCon
 
 /** How many bytes the download for `context` may bring. */
 export function downloadLimit(context: LoaderContext, declaredBitrate: DeclaredBitrate): number {
+  if (isFragmentContext(context) && String(context.frag.type) === 'subtitle')
+    return MAX_SUBTITLE_SEGMENT_BYTES;
   if (isFragmentContext(context))
     return segmentByteBound(context.frag.duration, declaredBitrate(context.frag.level));
   return context.responseType === 'text' ? MAX_PLAYLIST_BYTES : MAX_SEGMENT_BYTES;
