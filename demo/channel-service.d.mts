@@ -76,6 +76,22 @@ export const DEMO_TOKEN: string;
 export const CHANNEL_PATH: string;
 export const DEV_APP_ORIGIN: string;
 export const SHELL_ORIGINS: readonly string[];
+/**
+ * The hostile variants of the captioned stream, each at `/captioned/{variant}/master.m3u8`:
+ * the Arabic subtitle playlist answers 404 (`subtitles-404`); its segments answer bytes that are
+ * not WebVTT (`subtitles-garbage`), never end (`subtitles-endless`, some 6 MB a second, ended
+ * within 30 s and counted in `openStreamResponses` and `slowBodies`), hold one cue of 1,000,000
+ * characters (`huge-cue`) or 10,000 cues (`many-cues`); or the rendition's NAME holds control
+ * characters (`control-name`).
+ */
+export const CAPTIONED_VARIANTS: readonly (
+  | 'subtitles-404'
+  | 'subtitles-garbage'
+  | 'subtitles-endless'
+  | 'huge-cue'
+  | 'many-cues'
+  | 'control-name'
+)[];
 export function demoChannel(baseUrl: string): Record<string, string>;
 export function startChannelService(options?: {
   port?: number;

@@ -41,6 +41,153 @@ const LEVELS_PLAYLIST = [
 ].join('\n');
 const LEVEL_PLAYLIST_FILES = new Set(LEVELS.map(({ height }) => `stream-${height}.m3u8`));
 
+// The captioned stream (/captioned/): the picture with CEA-608 captions inside it, two audio
+// renditions and two subtitle renditions, each a live window of its own that slides with the
+// others. How its files were made: captioned/README.md.
+const CAPTIONED_KINDS = {
+  video: { extension: 'ts', type: 'video/mp2t' },
+  'audio-main': { extension: 'ts', type: 'video/mp2t' },
+  'audio-described': { extension: 'ts', type: 'video/mp2t' },
+  'subtitles-ar': { extension: 'vtt', type: 'text/vtt' },
+  'subtitles-en': { extension: 'vtt', type: 'text/vtt' },
+};
+// The segments are kept as .mpegts: as .ts, the TypeScript tools would take them for source.
+const CAPTIONED_FILES = Object.fromEntries(
+  Object.entries(CAPTIONED_KINDS).map(([kind, { extension }]) => [
+    kind,
+    [0, 1, 2, 3].map((n) =>
+      read(`captioned/${kind}-${n}.${extension === 'ts' ? 'mpegts' : extension}`),
+    ),
+  ]),
+);
+const CAPTIONED_FILE = new RegExp(
+  `^(${Object.keys(CAPTIONED_KINDS).join('|')})(?:\\.m3u8|-(\\d+)\\.(ts|vtt))$`,
+);
+
+// The variant's peak bit rate: the picture with the larger of its audio renditions.
+const CAPTIONED_BANDWIDTH = Math.max(
+  ...CAPTIONED_FILES.video.map((video, n) =>
+    Math.ceil(
+      ((video.length +
+        Math.max(
+          CAPTIONED_FILES['audio-main'][n].length,
+          CAPTIONED_FILES['audio-described'][n].length,
+        )) *
+        8) /
+        SEGMENT_SECONDS,
+    ),
+  ),
+);
+
+function captionedMaster(arabicSubtitlesName = 'العربية') {
+  return `#EXTM3U
+#EXT-X-VERSION:6
+#EXT-X-INDEPENDENT-SEGMENTS
+#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="audio",NAME="العربية",LANGUAGE="ar",DEFAULT=YES,AUTOSELECT=YES,CHANNELS="2",URI="audio-main.m3u8"
+#EXT-X-MEDIA:TYPE=AUDIO,GROUP-ID="audio",NAME="وصف صوتي",LANGUAGE="ar",DEFAULT=NO,AUTOSELECT=NO,CHARACTERISTICS="public.accessibility.describes-video",CHANNELS="2",URI="audio-described.m3u8"
+#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="${arabicSubtitlesName}",LANGUAGE="ar",DEFAULT=NO,AUTOSELECT=YES,URI="subtitles-ar.m3u8"
+#EXT-X-MEDIA:TYPE=SUBTITLES,GROUP-ID="subs",NAME="English",LANGUAGE="en",DEFAULT=NO,AUTOSELECT=YES,URI="subtitles-en.m3u8"
+#EXT-X-MEDIA:TYPE=CLOSED-CAPTIONS,GROUP-ID="cc",NAME="English CC",LANGUAGE="en",INSTREAM-ID="CC1"
+#EXT-X-STREAM-INF:BANDWIDTH=${CAPTIONED_BANDWIDTH},RESOLUTION=640x360,CODECS="avc1.4d401e,mp4a.40.2",AUDIO="audio",SUBTITLES="subs",CLOSED-CAPTIONS="cc"
+video.m3u8
+`;
+}
+
+/**
+ * The captioned stream again at /captioned/<variant>/, with its Arabic subtitles gone wrong in
+ * the variant's own way, for journeys that check a player survives them; the picture, the audio
+ * and the English subtitles are those of the good stream.
+ */
+export const CAPTIONED_VARIANTS = [
+  'subtitles-404',
+  'subtitles-garbage',
+  'subtitles-endless',
+  'huge-cue',
+  'many-cues',
+  'control-name',
+];
+// A bell, an ANSI colour escape, a right-to-left override and a C1 next line around the name.
+const CONTROL_NAME = '\u0007العربية\u001b[31m\u202e\u0085';
+
+/** "WEBVTT" and the timestamp map of the Arabic segment `n`, which every one of its cues needs. */
+const vttHead = (n) => CAPTIONED_FILES['subtitles-ar'][n].toString('utf8').split('\n\n')[0];
+
+const vttTime = (ms) =>
+  `00:00:${String(Math.floor(ms / 1000)).padStart(2, '0')}.${String(ms % 1000).padStart(3, '0')}`;
+
+const HOSTILE_SEGMENTS = {
+  // Bytes of a fixed pseudo-random run: nothing a WebVTT parser can read, nor even UTF-8.
+  'subtitles-garbage': () => {
+    const bytes = Buffer.alloc(16 * 1024);
+    let state = 0x2545f491;
+    for (let i = 0; i < bytes.length; i++) {
+      state = (Math.imul(state, 1103515245) + 12345) >>> 0;
+      bytes[i] = state >>> 24;
+    }
+    bytes[0] = 0xff;
+    return bytes;
+  },
+  'huge-cue': (n) =>
+    Buffer.from(
+      `${vttHead(n)}\n\n00:00:00.100 --> 00:00:01.900\n${'مرحبا بكم،'.repeat(100_000)}\n`,
+    ),
+  'many-cues': (n) => {
+    const cues = Array.from({ length: 10_000 }, (_, i) => {
+      const start = 100 + (i % 1800);
+      return `${vttTime(start)} --> ${vttTime(start + 100)}\nتعليق ${i + 1}\n`;
+    });
+    return Buffer.from(`${vttHead(n)}\n\n${cues.join('\n')}`);
+  },
+};
+const hostileSegmentCache = new Map();
+function hostileSegment(variant, n) {
+  const key = `${variant}/${n}`;
+  if (!hostileSegmentCache.has(key)) hostileSegmentCache.set(key, HOSTILE_SEGMENTS[variant](n));
+  return hostileSegmentCache.get(key);
+}
+// What an endless Arabic segment goes on sending: cue after cue, some 6 MB a second.
+const ENDLESS_CUES = Buffer.from(
+  '00:00:00.100 --> 00:00:01.900\nمرحبا بكم في قناة العرض\n\n'.repeat(1000),
+).subarray(0, 64 * 1024);
+
+/**
+ * Answers `file` of the captioned stream, or of its hostile `variant` when one is given:
+ * `reply` sends a whole answer, `replySlowly` one that `sendSlowly` paces.
+ */
+function answerCaptioned(variant, file, startedAt, { reply, replySlowly }) {
+  const playlist = { 'content-type': 'application/vnd.apple.mpegurl', 'cache-control': 'no-store' };
+  if (file === 'master.m3u8')
+    return reply(
+      200,
+      playlist,
+      captionedMaster(variant === 'control-name' ? CONTROL_NAME : undefined),
+    );
+  const [, kind, sequence, extension] = CAPTIONED_FILE.exec(file) ?? [];
+  const { extension: kindExtension, type } = CAPTIONED_KINDS[kind] ?? {};
+  if (kind === undefined || (extension !== undefined && extension !== kindExtension))
+    return reply(404, { 'content-type': 'text/plain' }, 'Not found');
+  const hostile = kind === 'subtitles-ar' ? variant : undefined;
+  if (sequence === undefined) {
+    if (hostile === 'subtitles-404')
+      return reply(404, { 'content-type': 'text/plain' }, 'Not found');
+    return reply(
+      200,
+      playlist,
+      livePlaylist(startedAt, (n) => `${kind}-${n}.${kindExtension}`),
+    );
+  }
+  const n = Number(sequence) % SEGMENT_FILES.length;
+  if (hostile === 'subtitles-endless')
+    return replySlowly(
+      { 'content-type': type },
+      { head: Buffer.from(`${vttHead(n)}\n\n`), chunk: ENDLESS_CUES },
+    );
+  const body = Object.hasOwn(HOSTILE_SEGMENTS, hostile ?? '')
+    ? hostileSegment(hostile, n)
+    : CAPTIONED_FILES[kind][n];
+  return reply(200, { 'content-type': type }, body);
+}
+
 const PICTURES = {
   '/assets/logo.png': { type: 'image/png', body: read('public/logo.png') },
   '/assets/background.jpg': { type: 'image/jpeg', body: read('public/background.jpg') },
@@ -177,7 +324,8 @@ function sendSlowly(response, { head, chunk, intervalMs = 10, totalBytes = Infin
   });
 }
 
-function livePlaylist(startedAt) {
+/** The live window at this moment; every stream's windows slide together from `startedAt`. */
+function livePlaylist(startedAt, segmentName = (sequence) => `seg-${sequence}.ts`) {
   const head = Math.floor((Date.now() - startedAt) / (SEGMENT_SECONDS * 1000)) + PLAYLIST_WINDOW;
   const first = head - PLAYLIST_WINDOW;
   const files = SEGMENT_FILES.length;
@@ -191,7 +339,7 @@ function livePlaylist(startedAt) {
   ];
   for (let sequence = first; sequence < head; sequence++) {
     if (sequence !== first && sequence % files === 0) lines.push('#EXT-X-DISCONTINUITY');
-    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, `seg-${sequence}.ts`);
+    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, segmentName(sequence));
   }
   return lines.join('\n') + '\n';
 }
@@ -345,27 +493,42 @@ export async function startChannelService({
         );
       }
 
+      const logStream = (status) =>
+        logged(streamRequests, { path, status }, STREAM_REQUEST_LOG_LENGTH);
+      const sendSlowStream = (headers, slowly) => {
+        logStream(200);
+        response.writeHead(200, { ...cors, ...headers });
+        sendSlowly(response, {
+          ...slowly,
+          onSent: (bytes) => logged(slowBodies, { path, bytes }, STREAM_REQUEST_LOG_LENGTH),
+        });
+      };
+      const sendStream = (status, headers, payload) => {
+        logStream(status);
+        send(status, headers, payload);
+      };
+      const openStreamResponse = () => {
+        openStreamResponses.add(response);
+        response.on('close', () => openStreamResponses.delete(response));
+      };
+
+      if (path.startsWith('/captioned/')) {
+        openStreamResponse();
+        const [, variant, file] = /^\/captioned\/(?:([\w-]+)\/)?([^/]+)$/.exec(path) ?? [];
+        if (file === undefined || (variant !== undefined && !CAPTIONED_VARIANTS.includes(variant)))
+          return sendStream(404, { 'content-type': 'text/plain' }, 'Not found');
+        return answerCaptioned(variant, file, startedAt, {
+          reply: sendStream,
+          replySlowly: sendSlowStream,
+        });
+      }
+
       const live = /^\/live\/(?:([\w-]+)\/)?([^/]+)$/.exec(path);
       const [, name, file] = live ?? [];
       const faults = name === undefined ? streamFaults : namedStreamFaults.get(name);
       if (live && faults) {
-        const logStream = (status) =>
-          logged(streamRequests, { path, status }, STREAM_REQUEST_LOG_LENGTH);
         if (faults.stalled) return logStream('stalled');
-        openStreamResponses.add(response);
-        response.on('close', () => openStreamResponses.delete(response));
-        const sendSlowStream = (headers, slowly) => {
-          logStream(200);
-          response.writeHead(200, { ...cors, ...headers });
-          sendSlowly(response, {
-            ...slowly,
-            onSent: (bytes) => logged(slowBodies, { path, bytes }, STREAM_REQUEST_LOG_LENGTH),
-          });
-        };
-        const sendStream = (status, headers, payload) => {
-          logStream(status);
-          send(status, headers, payload);
-        };
+        openStreamResponse();
         if (file === 'master.m3u8') {
           return sendStream(
             200,
