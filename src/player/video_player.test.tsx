@@ -335,6 +335,63 @@ describe('VideoPlayerController', () => {
     await controller.dispose();
   });
 
+  it("carries the cue shown at the polled position, while captions are on, and the stream's tracks", async () => {
+    const controller = await initializedController();
+    const id = controller.textureId!;
+    const tracksChanged = vi.fn();
+    controller.onTracksChange(tracksChanged);
+    const tracks = {
+      captions: [{ id: 'text-1', name: 'العربية', language: 'ar' }],
+      captionsOn: 'text-1',
+      audio: [],
+      audioOn: undefined,
+    };
+    service.emit(id, { eventType: 'tracksUpdate', tracks });
+    expect(controller.tracks).toBe(tracks);
+    expect(tracksChanged).toHaveBeenCalledTimes(1);
+    service.emit(id, {
+      eventType: 'captionUpdate',
+      cue: { text: 'مرحبا', start: 4_000, end: 5_900 },
+    });
+    await controller.play();
+
+    const captionAt = async (positionMs: number) => {
+      service.positionMs = positionMs;
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      return controller.value.caption;
+    };
+    const shown = await captionAt(4_500);
+    expect([shown.text, shown.start.inMicroseconds, shown.end.inMicroseconds]).toEqual([
+      'مرحبا',
+      4_000_000n,
+      5_900_000n,
+    ]);
+    expect((await captionAt(6_000)).text).toBe('');
+    service.emit(id, { eventType: 'tracksUpdate', tracks: { ...tracks, captionsOn: undefined } });
+    expect((await captionAt(4_500)).text).toBe('');
+
+    await controller.selectCaptions('text-1');
+    await controller.selectAudio('audio-1');
+    expect(service.calls.slice(-2)).toEqual([
+      `selectCaptions ${id} text-1`,
+      `selectAudio ${id} audio-1`,
+    ]);
+    await controller.dispose();
+    await controller.selectCaptions(undefined);
+    expect(service.calls.filter((call) => call.startsWith('select'))).toHaveLength(2);
+  });
+
+  it('tells each failure of the captions, without touching the value', async () => {
+    const controller = await initializedController();
+    const failed = vi.fn();
+    controller.onCaptionsFailed(failed);
+    const value = controller.value;
+    service.emit(controller.textureId!, { eventType: 'captionsFailed', message: 'HTTP 404' });
+    expect(failed).toHaveBeenCalledWith('HTTP 404');
+    expect(controller.value).toBe(value);
+    await controller.dispose();
+  });
+
   it('sends nothing on a second dispose', async () => {
     const controller = await initializedController();
     await controller.dispose();
