@@ -100,7 +100,9 @@ export function webAppPlugin({
     // The toolkit's styles are injected at run time.
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' ${channelSources}`,
-    `media-src 'self' blob: ${channelSources}`,
+    // hls.js gives each caption track's element an empty WebVTT of a data: address, which
+    // keeps Safari from dropping the cues it adds; the stream itself is only ever http(s).
+    `media-src 'self' blob: data: ${channelSources}`,
     `connect-src 'self' ${channelSources}`,
     `frame-src ${channelSources}`,
     // The stream's head-start worker starts from a blob: so that this policy binds its fetches

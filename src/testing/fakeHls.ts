@@ -57,6 +57,7 @@ export class FakeHls {
   loadSource = (url: string) => this.calls.push(`loadSource ${url}`);
   attachMedia = () => this.calls.push('attachMedia');
   stopLoad = () => this.calls.push('stopLoad');
+  startLoad = () => this.calls.push('startLoad');
   pauseBuffering = () => this.calls.push('pauseBuffering');
   resumeBuffering = () => this.calls.push('resumeBuffering');
   destroy = () => this.calls.push('destroy');

@@ -3,6 +3,8 @@ export interface FakeCue {
   readonly text: string;
   readonly startTime: number;
   readonly endTime: number;
+  /** A WebVTT cue's width, in percent of the picture's. */
+  size?: number;
 }
 
 /**

@@ -52,6 +52,8 @@ export class WebPlayer {
   readonly #captions: CaptionTracks;
   #session: HlsSession | undefined;
   #nativeAudio: NativeAudioRenditions | undefined;
+  /** A track that keeps failing is logged once, not at each of hls.js's tries. */
+  #captionsFailureLogged = false;
   /** The tracks as last reported, to report a change only once. */
   #reportedTracks = '';
   readonly #dataSaver: DataSaver;
@@ -128,8 +130,11 @@ export class WebPlayer {
             if (this.#events.initialized && !this.#wantsToPlay) this.#session?.pauseBuffering();
           },
           audioChanged: () => this.#reportTracks(),
-          captionsFailed: (message) => {
-            diagnostics.error(message);
+          captionsFailed: (message, final) => {
+            if (!this.#captionsFailureLogged) diagnostics.error(message);
+            this.#captionsFailureLogged = true;
+            // Captions hls.js gave up on are off: the control says so, and can try them again.
+            if (final) this.#captions.select(undefined);
             this.#delivery.event({ eventType: 'captionsFailed', message });
           },
         },

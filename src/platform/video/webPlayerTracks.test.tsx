@@ -96,6 +96,24 @@ describe("a player's tracks", () => {
     expect(hls.calls.filter((call) => call.startsWith('loadSource'))).toHaveLength(loadsBefore);
   });
 
+  it('turns off the captions hls.js gave up on, and has it go on loading the picture', async () => {
+    const { service, textureId, hls, events, errors, video } = await recordedPlayer();
+    const arabic = textTracksOf(video()).add('subtitles', 'العربية', 'ar');
+    const [{ id }] = eventsOf(events, 'tracksUpdate').at(-1)!.tracks.captions;
+    await service.selectCaptions(textureId, id);
+    hls.emit(hlsFake.FakeHls.Events.ERROR, {
+      fatal: true,
+      type: 'networkError',
+      details: 'fragLoadError',
+      frag: { type: 'subtitle' },
+    });
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(arabic.mode).toBe('disabled');
+    expect(hls.calls.slice(-1)).toEqual(['startLoad']);
+    expect(eventsOf(events, 'captionsFailed')).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+
   it('takes no failure of the picture for one of the captions', async () => {
     const { hls, events } = await recordedPlayer();
     hls.emit(hlsFake.FakeHls.Events.ERROR, {

@@ -2,16 +2,13 @@
  * The cues' own looks, where the platform's caption settings leave them to the page (Chromium
  * on Android and Safari put the viewer's system caption style first): white on a dark
  * translucent box, readable on any picture, at the size the browser gives cues, which follows
- * the picture's height. Their area ends above whatever the page lays over the picture's bottom
- * (the floating button, over a full-screen picture), so no line goes under it.
+ * the picture's height, and never smaller than a phone's small print.
  */
 const CUE_STYLES = `
 video::cue {
   color: #fff;
   background-color: rgba(0, 0, 0, 0.75);
-}
-video::-webkit-media-text-track-container {
-  height: calc(100% - var(--floating-button-clearance, 0px));
+  font-size: max(15px, 100%);
 }
 `;
 

@@ -20,8 +20,11 @@ export interface HlsSessionEvents {
   readonly mediaArrived: () => void;
   /** The sounds the stream offers, or the one playing, changed. */
   readonly audioChanged: () => void;
-  /** The captions shown could not be loaded; the picture plays on. */
-  readonly captionsFailed: (message: string) => void;
+  /**
+   * The captions shown could not be loaded; the picture plays on. hls.js has given up on them
+   * when `final`, and goes on trying otherwise.
+   */
+  readonly captionsFailed: (message: string, final: boolean) => void;
 }
 
 /** Whether a failure is of a subtitle rendition: its playlist or one of its segments. */
@@ -136,17 +139,22 @@ export class HlsSession {
     if (data.success) return;
     this.#events.captionsFailed(
       `Could not read the captions of ${this.#address.href}: ${String(data.error)}`,
+      false,
     );
   };
 
   readonly #onError = (_event: string, data: ErrorData): void => {
-    if (!data.fatal) {
-      if (isSubtitleFailure(data))
-        this.#events.captionsFailed(
-          `Could not load the captions of ${this.#address.href}: ${data.details}`,
-        );
+    if (isSubtitleFailure(data)) {
+      this.#events.captionsFailed(
+        `Could not load the captions of ${this.#address.href}: ${data.details}`,
+        data.fatal,
+      );
+      // hls.js stops all loading when it gives up on a subtitle segment, as it would for the
+      // picture's own; the picture goes on loading from where it is, without the captions.
+      if (data.fatal) this.#hls.startLoad();
       return;
     }
+    if (!data.fatal) return;
     const status = data.response?.code;
     const reason = status !== undefined && status !== 0 ? `HTTP ${status}` : data.details;
     const code = `HLS_${String(data.type)}`;

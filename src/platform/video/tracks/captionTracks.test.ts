@@ -66,6 +66,23 @@ describe('the caption tracks of a media element', () => {
     expect(cues.at(-1)).toBeUndefined();
   });
 
+  it('holds the choice against tracks that come later and modes set from outside', async () => {
+    const list = new FakeTextTrackList();
+    const { tracks } = followed(list);
+    const english = list.add('subtitles', 'English', 'en');
+    const arabic = list.add('subtitles', 'العربية', 'ar');
+    // Until a choice is made, the platform's own stands.
+    arabic.mode = 'showing';
+    await vi.runAllTimersAsync();
+    expect(tracks.shown).toBe(tracks.tracks[1].id);
+
+    tracks.select(tracks.tracks[0].id);
+    const captions = list.add('captions', 'CC1', 'en', 'hidden');
+    arabic.mode = 'showing';
+    await vi.runAllTimersAsync();
+    expect([english.mode, arabic.mode, captions.mode]).toEqual(['showing', 'disabled', 'disabled']);
+  });
+
   it('reports cues together, and a runaway cue only in part', async () => {
     const list = new FakeTextTrackList();
     const { tracks, cues } = followed(list);
@@ -79,6 +96,18 @@ describe('the caption tracks of a media element', () => {
     expect(cues.at(-1)).toEqual({ text: 'first line\nsecond line', start: 2_000, end: 3_000 });
     track.show([{ text: 'م'.repeat(1_000_000), startTime: 5, endTime: 6 }]);
     expect(cues.at(-1)?.text).toHaveLength(1_000);
+  });
+
+  it("draws a full-width cue narrower, clear of the picture's corners, and leaves a sized one be", async () => {
+    const list = new FakeTextTrackList();
+    const { tracks } = followed(list);
+    const track = list.add('subtitles', 'English', 'en');
+    tracks.select(tracks.tracks[0].id);
+    await vi.runAllTimersAsync();
+    const fullWidth = { text: 'a long line', startTime: 0, endTime: 2, size: 100 };
+    const sized = { text: 'placed', startTime: 0, endTime: 2, size: 40 };
+    track.show([fullWidth, sized]);
+    expect([fullWidth.size, sized.size]).toEqual([75, 40]);
   });
 
   it('takes away every listener it added when disposed', async () => {

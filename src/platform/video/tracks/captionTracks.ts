@@ -8,6 +8,13 @@ const CAPTION_KINDS: ReadonlySet<string> = new Set(['captions', 'subtitles']);
 /** A cue's text is reported up to this long; the rest of a runaway cue is left out. */
 const MAX_CUE_TEXT_LENGTH = 1_000;
 
+/**
+ * How wide a cue that the stream leaves at the picture's full width is drawn, centred: a long
+ * line then ends short of the picture's corners, where the floating button lies over a
+ * full-screen picture.
+ */
+const FULL_WIDTH_CUE_SIZE = 75;
+
 /** WebVTT's inline markup: voices, classes, ruby, timestamps. */
 const CUE_MARKUP = /<[^>]*>/g;
 
@@ -22,6 +29,12 @@ export interface CaptionTracksEvents {
 function cueText(cue: TextTrackCue): string {
   const text = 'text' in cue && typeof cue.text === 'string' ? cue.text : '';
   return text.replace(CUE_MARKUP, '').slice(0, MAX_CUE_TEXT_LENGTH);
+}
+
+const isVttCue = (cue: TextTrackCue): cue is VTTCue => 'size' in cue;
+
+function keepClearOfCorners(cue: TextTrackCue): void {
+  if (isVttCue(cue) && cue.size === 100) cue.size = FULL_WIDTH_CUE_SIZE;
 }
 
 /** The cues on screen as one: their texts, a line each, and the time they share. */
@@ -57,6 +70,8 @@ export class CaptionTracks {
   readonly #ids = new WeakMap<TextTrack, string>();
   #nextId = 1;
   #followed: TextTrack | undefined;
+  /** The track asked to be shown, or null for none; undefined until one is asked for. */
+  #wanted: string | null | undefined;
 
   constructor(list: TextTrackList, events: CaptionTracksEvents) {
     this.#list = list;
@@ -79,12 +94,14 @@ export class CaptionTracks {
     return shown === undefined ? undefined : this.#idOf(shown);
   }
 
-  /** Shows the track `id` and turns every other off; none when `id` is absent or unknown. */
+  /**
+   * Shows the track `id` and turns every other off; none when `id` is absent or unknown. The
+   * choice holds from then on: a track that comes later starts off, and one that the browser's
+   * own selection or hls.js turns on or off is set back.
+   */
   select(id: string | undefined): void {
-    for (const track of this.#captionTracks()) {
-      const mode = id !== undefined && this.#idOf(track) === id ? 'showing' : 'disabled';
-      if (track.mode !== mode) track.mode = mode;
-    }
+    this.#wanted = id ?? null;
+    this.#applyWanted();
   }
 
   dispose(): void {
@@ -114,7 +131,16 @@ export class CaptionTracks {
     return id;
   }
 
+  #applyWanted(): void {
+    if (this.#wanted === undefined) return;
+    for (const track of this.#captionTracks()) {
+      const mode = this.#idOf(track) === this.#wanted ? 'showing' : 'disabled';
+      if (track.mode !== mode) track.mode = mode;
+    }
+  }
+
   readonly #update = (): void => {
+    this.#applyWanted();
     this.#follow(this.#shownTrack());
     this.#events.changed();
   };
@@ -132,6 +158,8 @@ export class CaptionTracks {
   }
 
   readonly #onCueChange = (): void => {
-    this.#events.cueChanged(shownCue(this.#followed?.activeCues ?? null));
+    const cues = this.#followed?.activeCues ?? null;
+    for (const cue of cues ?? []) keepClearOfCorners(cue);
+    this.#events.cueChanged(shownCue(cues));
   };
 }
