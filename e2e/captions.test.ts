@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demoChannel } from '../demo/channel-service.mjs';
 import {
   enterLiveScreen,
   newSession,
@@ -11,59 +10,21 @@ import {
   videoShowsPicture,
   videoState,
   type AppSession,
-  type ChannelService,
 } from './harness';
-import { E2E_SERVICE_PORT } from './ports.mjs';
-
-const SERVICE_URL = `http://127.0.0.1:${E2E_SERVICE_PORT}`;
-
-/** Every refresh of a journey answers the channel with the captioned stream, or a variant of it. */
-function captionedChannel(variant?: string) {
-  const path = variant === undefined ? 'master.m3u8' : `${variant}/master.m3u8`;
-  const body = JSON.stringify({
-    ...demoChannel(SERVICE_URL),
-    IPTVUrl: `${SERVICE_URL}/captioned/${path}`,
-  });
-  return Array.from({ length: 30 }, () => ({ body }));
-}
-
-const captionsButton = (page: Page) => topPage(page).getByRole('button', { name: 'الترجمة' });
-const audioButton = (page: Page) => topPage(page).getByRole('button', { name: 'الصوت' });
-
-/** The paths of the stream's requests of one kind: `subtitles-ar`, `audio-described`… */
-const asked = (service: ChannelService, kind: string) =>
-  service.streamRequests.map(({ path }) => path).filter((path) => path.includes(`/${kind}`));
-
-/** The text tracks of the picture: each one's label, mode and the cues it shows now. */
-function textTracks(page: Page) {
-  return page.locator('video').evaluate((video: HTMLVideoElement) =>
-    Array.from(video.textTracks, (track) => ({
-      label: track.label,
-      mode: track.mode,
-      shown: Array.from(track.activeCues ?? [], (cue) => (cue as VTTCue).text),
-    })),
-  );
-}
-
-/** The cues shown on the picture now, of every track that shows. */
-async function shownCues(page: Page): Promise<string[]> {
-  return (await textTracks(page))
-    .filter(({ mode }) => mode === 'showing')
-    .flatMap(({ shown }) => shown);
-}
+import {
+  asked,
+  audioButton,
+  captionedChannel,
+  captionsButton,
+  chooseTrack,
+  shownCues,
+} from './tracks';
 
 /** Waits until the playing picture is `seconds` in. */
 async function playedPast(page: Page, seconds: number): Promise<void> {
   await expect
     .poll(async () => (await videoState(page))?.time ?? 0, { timeout: 15_000 })
     .toBeGreaterThan(seconds);
-}
-
-/** Chooses `name` in the menu that `button` opens. */
-async function choose(page: Page, button: ReturnType<typeof captionsButton>, name: string) {
-  await button.click();
-  await page.getByRole('menuitemradio', { name, exact: true }).click();
-  await page.getByRole('menu').waitFor({ state: 'detached' });
 }
 
 /** Opens the live screen of a first start, or of a start on the profile `session` kept. */
@@ -98,7 +59,7 @@ describe('captions and other sounds', () => {
   it('shows a cue within 3 s of turning captions on, asking only for the language chosen', async () => {
     const service = await startService(captionedChannel());
     const { page } = await watchCaptioned();
-    await choose(page, captionsButton(page), 'العربية');
+    await chooseTrack(page, captionsButton(page), 'العربية');
     const on = Date.now();
     await expect
       .poll(() => shownCues(page), { timeout: 3_000 })
@@ -109,7 +70,7 @@ describe('captions and other sounds', () => {
     expect(asked(service, 'subtitles-en')).toEqual([]);
 
     // The captions in the picture itself, once the player has found them.
-    await choose(page, captionsButton(page), 'English CC');
+    await chooseTrack(page, captionsButton(page), 'English CC');
     await expect
       .poll(() => shownCues(page), { timeout: 6_000 })
       .toEqual([expect.stringMatching(/^CC1 demo caption [1-4]$/)]);
@@ -118,7 +79,7 @@ describe('captions and other sounds', () => {
   it('keeps the choice for the next start, and off again', async () => {
     const service = await startService(captionedChannel());
     const session = await watchCaptioned();
-    await choose(session.page, captionsButton(session.page), 'English');
+    await chooseTrack(session.page, captionsButton(session.page), 'English');
     await expect.poll(() => shownCues(session.page)).toHaveLength(1);
 
     await session.page.reload();
@@ -129,7 +90,7 @@ describe('captions and other sounds', () => {
       .toEqual([expect.stringMatching(/^Welcome to the demo channel [1-4]$/)]);
     expect(asked(service, 'subtitles-ar')).toEqual([]);
 
-    await choose(session.page, captionsButton(session.page), 'إيقاف');
+    await chooseTrack(session.page, captionsButton(session.page), 'إيقاف');
     await expect.poll(() => shownCues(session.page)).toEqual([]);
     await session.page.reload();
     service.streamRequests.length = 0;

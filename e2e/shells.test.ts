@@ -12,6 +12,7 @@ import {
 } from './harness';
 import { E2E_SERVICE_PORT } from './ports.mjs';
 import { startPrivacyPages, trustPrivacyPages, type PrivacyPages } from './privacyPages';
+import { asked, captionedChannel, captionsButton, chooseTrack, shownCues } from './tracks';
 import {
   EmulatedShell,
   SHELL_ORIGIN,
@@ -176,6 +177,30 @@ describe.each<ShellFlavour>(['android', 'ios'])('the %s shell', (flavour) => {
     // Asked again as playback starts again, since iOS drops the flag after playback.
     await expect.poll(() => keepAwakeCalls(shell)).toBeGreaterThan(keepAwakesBefore);
     expect(shell.keptAwake).toBe(true);
+  });
+
+  it('shows the captions control and the captions, and keeps the choice in the native store', async () => {
+    const service = await startShellService(captionedChannel());
+    const shell = new EmulatedShell(flavour);
+    const session = await shell.start();
+    await waitForHome(session.page);
+    await openPlayingLiveScreen(session);
+    expect(asked(service, 'subtitles-')).toEqual([]);
+    await chooseTrack(session.page, captionsButton(session.page), 'العربية');
+    await expect
+      .poll(() => shownCues(session.page), { timeout: 3_000 })
+      .toEqual([expect.stringMatching(/^مرحبا بكم في قناة العرض/)]);
+    await session.page.screenshot({ path: `test-results/captions-${flavour}.png` });
+    expect(JSON.parse(shell.preferences.get('key_track_choices') ?? '{}')).toMatchObject({
+      captions: { language: 'ar' },
+    });
+
+    const later = await shell.start();
+    await waitForHome(later.page);
+    await openPlayingLiveScreen(later);
+    await expect
+      .poll(() => shownCues(later.page))
+      .toEqual([expect.stringMatching(/^مرحبا بكم في قناة العرض/)]);
   });
 
   it.runIf(flavour === 'android')(
