@@ -12,7 +12,14 @@ import {
 } from './harness';
 import { E2E_SERVICE_PORT } from './ports.mjs';
 import { startPrivacyPages, trustPrivacyPages, type PrivacyPages } from './privacyPages';
-import { asked, captionedChannel, captionsButton, chooseTrack, shownCues } from './tracks';
+import {
+  asked,
+  audioButton,
+  captionedChannel,
+  captionsButton,
+  chooseTrack,
+  shownCues,
+} from './tracks';
 import {
   EmulatedShell,
   SHELL_ORIGIN,
@@ -179,7 +186,7 @@ describe.each<ShellFlavour>(['android', 'ios'])('the %s shell', (flavour) => {
     expect(shell.keptAwake).toBe(true);
   });
 
-  it('shows the captions control and the captions, and keeps the choice in the native store', async () => {
+  it('shows the track controls and the captions, plays the other sound, and keeps each choice in the native store', async () => {
     const service = await startShellService(captionedChannel());
     const shell = new EmulatedShell(flavour);
     const session = await shell.start();
@@ -201,6 +208,14 @@ describe.each<ShellFlavour>(['android', 'ios'])('the %s shell', (flavour) => {
     await expect
       .poll(() => shownCues(later.page))
       .toEqual([expect.stringMatching(/^مرحبا بكم في قناة العرض/)]);
+    await chooseTrack(later.page, audioButton(later.page), 'وصف صوتي');
+    await expect.poll(() => asked(service, 'audio-described-').length).toBeGreaterThan(0);
+    await chooseTrack(later.page, captionsButton(later.page), 'إيقاف');
+    await expect.poll(() => shownCues(later.page)).toEqual([]);
+    expect(JSON.parse(shell.preferences.get('key_track_choices') ?? '{}')).toMatchObject({
+      captions: 'off',
+      audio: { describesVideo: true },
+    });
   });
 
   it.runIf(flavour === 'android')(

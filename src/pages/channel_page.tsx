@@ -8,6 +8,7 @@ import { mainDrawer } from '../common/main_drawer';
 import { CAPTIONS_FAILED, TrackControls } from '../common/track_controls';
 import { ViewerTrackChoices } from './viewer_track_choices';
 import { Channel } from '../models/channel';
+import type { MediaTracks } from '../platform/video/definitions';
 import { BufferingStatus } from '../player/video_buffering_status';
 import { VideoMediaSession } from '../player/video_media_session';
 import { VideoFullScreen } from '../player/video_full_screen';
@@ -23,6 +24,11 @@ import { idleTimer, oneShotTimer, type Timer } from '../toolkit/timers';
 
 const PauseIcon = materialIcon('M6 19h4V5H6zm8-14v14h4V5z', 'Pause');
 const PlayArrowIcon = materialIcon('M8 5v14l11-7z', 'PlayArrow');
+
+/** Whether a stream's tracks offer the viewer a choice: any caption, or a second sound. */
+function offersTracks(tracks: MediaTracks): boolean {
+  return tracks.captions.length > 0 || tracks.audio.length > 1;
+}
 
 /** How long the notice that captions could not be loaded stays. */
 const CAPTIONS_NOTICE_MS = 5_000;
@@ -108,7 +114,13 @@ class _VideoAppState extends ChannelScreenState {
     // The tracks the stream offers make the title bar's controls, after the viewer's earlier
     // choice has been applied to them.
     this.#trackChoices = new ViewerTrackChoices(controller);
-    this.#stopFollowingTracks = controller.onTracksChange(() => this.setState());
+    let tracksShown = false;
+    this.#stopFollowingTracks = controller.onTracksChange(() => {
+      // A stream whose tracks offer nothing to choose, before as now, changes nothing shown.
+      const wereShown = tracksShown;
+      tracksShown = offersTracks(controller.tracks);
+      if (wereShown || tracksShown) this.setState();
+    });
     this.#stopFollowingCaptionFailures = controller.onCaptionsFailed(() =>
       this.#tellCaptionsFailed(),
     );
@@ -170,8 +182,7 @@ class _VideoAppState extends ChannelScreenState {
   private trackControls(): ReactNode {
     const { tracks } = this.controller;
     const notice = this.#captionsNotice === undefined ? undefined : CAPTIONS_FAILED;
-    if (tracks.captions.length === 0 && tracks.audio.length < 2 && notice === undefined)
-      return undefined;
+    if (!offersTracks(tracks) && notice === undefined) return undefined;
     return (
       <TrackControls
         tracks={tracks}

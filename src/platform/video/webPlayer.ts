@@ -2,7 +2,7 @@ import type { DataSaver } from '../dataSaver/definitions';
 import { diagnostics } from '../diagnostics/diagnostics';
 import { ListenerOwner } from '../listenerOwner';
 import type { ScreenWakeLock } from '../wakeLock/definitions';
-import type { MediaTracks } from './definitions';
+import { NO_MEDIA_TRACKS, type MediaTracks } from './definitions';
 import { ElementEvents } from './element/elementEvents';
 import { NativeAudioRenditions } from './element/nativeAudioRenditions';
 import { Presentation } from './element/presentation';
@@ -54,8 +54,11 @@ export class WebPlayer {
   #nativeAudio: NativeAudioRenditions | undefined;
   /** A track that keeps failing is logged once, not at each of hls.js's tries. */
   #captionsFailureLogged = false;
-  /** The tracks as last reported, to report a change only once. */
-  #reportedTracks = '';
+  /**
+   * The tracks as last reported, to report a change only once; a stream without any to choose
+   * reports nothing, so its first picture never waits on a report of none.
+   */
+  #reportedTracks = JSON.stringify(NO_MEDIA_TRACKS);
   readonly #dataSaver: DataSaver;
   #wantsToPlay = false;
   #disposed = false;

@@ -49,6 +49,13 @@ describe("a player's tracks", () => {
     expect(eventsOf(events, 'tracksUpdate')).toHaveLength(reports);
   });
 
+  it('reports nothing of a stream without tracks, so that its first picture waits on no report', async () => {
+    const { hls, events } = await recordedPlayer();
+    hls.emit(hlsFake.FakeHls.Events.AUDIO_TRACKS_UPDATED);
+    hls.emit(hlsFake.FakeHls.Events.AUDIO_TRACK_SWITCHED);
+    expect(eventsOf(events, 'tracksUpdate')).toEqual([]);
+  });
+
   it("offers hls.js's audio renditions, says which describes the picture, and switches", async () => {
     const { service, textureId, hls, events } = await recordedPlayer();
     hls.audioTracks = [
