@@ -51,5 +51,5 @@ export async function chooseTrack(
 ) {
   await button.click();
   await page.getByRole('menuitemradio', { name, exact: true }).click();
-  await page.getByRole('menu').waitFor({ state: 'detached' });
+  await page.getByRole('menu', { includeHidden: true }).waitFor({ state: 'detached' });
 }
