@@ -138,7 +138,8 @@ describe('hostile caption tracks', () => {
 
     const notice = topPage(page).getByRole('status').filter({ hasText: 'تعذّر تحميل الترجمة' });
     if (fails) await notice.waitFor({ timeout: 15_000 });
-    else await expect.poll(() => shownCues(page), { timeout: 6_000 }).not.toEqual([]);
+    // Ten thousand cues at once take the browser seconds to lay out on a busy machine.
+    else await expect.poll(() => shownCues(page), { timeout: 15_000 }).not.toEqual([]);
     const time = (await videoState(page))!.time;
     await expect
       .poll(async () => (await videoState(page))!.time, { timeout: 10_000 })

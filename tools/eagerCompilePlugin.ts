@@ -26,12 +26,17 @@ export function eagerCompilePlugin(modules: readonly string[]): Plugin {
     augmentChunkHash(chunk) {
       if (isMarked(chunk)) return ALL_FUNCTIONS_CALLED_ON_LOAD;
     },
-    generateBundle(_options, bundle) {
-      for (const output of Object.values(bundle)) {
-        if (output.type === 'chunk' && isMarked(output)) {
-          output.code = ALL_FUNCTIONS_CALLED_ON_LOAD + output.code;
+    // Last of every plugin's: Vite puts the list of a chunk's dynamic imports' own imports at
+    // its head in this same hook, and the line must stay the file's first.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'chunk' && isMarked(output)) {
+            output.code = ALL_FUNCTIONS_CALLED_ON_LOAD + output.code;
+          }
         }
-      }
+      },
     },
   };
 }
