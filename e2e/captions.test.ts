@@ -123,7 +123,7 @@ describe('hostile caption tracks', () => {
     ['subtitle segments of garbage', 'subtitles-garbage', true],
     ['subtitle segments that never end', 'subtitles-endless', true],
     ['a cue of 1 MB', 'huge-cue', true],
-    ['10,000 cues in one segment', 'many-cues', false],
+    ['10,000 cues in one segment', 'many-cues', true],
     ['a language name with control characters', 'control-name', false],
   ])('%s leave the picture playing and the screen working', async (_, variant, fails) => {
     const service = await startService(captionedChannel(variant));
@@ -138,8 +138,7 @@ describe('hostile caption tracks', () => {
 
     const notice = topPage(page).getByRole('status').filter({ hasText: 'تعذّر تحميل الترجمة' });
     if (fails) await notice.waitFor({ timeout: 15_000 });
-    // Ten thousand cues at once take the browser seconds to lay out on a busy machine.
-    else await expect.poll(() => shownCues(page), { timeout: 15_000 }).not.toEqual([]);
+    else await expect.poll(() => shownCues(page), { timeout: 6_000 }).not.toEqual([]);
     const time = (await videoState(page))!.time;
     await expect
       .poll(async () => (await videoState(page))!.time, { timeout: 10_000 })

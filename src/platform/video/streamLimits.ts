@@ -19,10 +19,10 @@ export const MAX_TARGET_DURATION_S = Math.floor((2 ** 31 - 1) / 1000);
 export const MAX_SEGMENT_BYTES = 64 * 1024 * 1024;
 
 /**
- * The most a subtitle segment may be: a few seconds of cues are some kilobytes, ten thousand
- * of them a few hundred.
+ * The most a subtitle segment may be: a few seconds of cues are some kilobytes. A segment of
+ * thousands of cues, each laid out by the browser while it shows, would stall a phone's page.
  */
-export const MAX_SUBTITLE_SEGMENT_BYTES = 1024 * 1024;
+export const MAX_SUBTITLE_SEGMENT_BYTES = 256 * 1024;
 
 /** A segment's bitrate may run this far over the one its variant declares (a busy scene). */
 const DECLARED_BITRATE_MARGIN = 4;
